@@ -1,0 +1,48 @@
+import type { AppInfoService } from './app-info/types.js';
+import type { BackgroundTaskScheduler } from './background-tasks/types.js';
+import type { BadgeService } from './badge/types.js';
+import type { ConnectivityService } from './connectivity/types.js';
+import type { CrashNativeBridge } from './crash-bridge/types.js';
+import type { HttpClient } from './http/types.js';
+import type { PlatformOs } from './os/types.js';
+import type { PreferencesStore } from './preferences/types.js';
+import type { PushClient } from './push/types.js';
+import { MemoryAppInfoService } from './app-info/memory.js';
+import { MemoryTaskScheduler } from './background-tasks/memory.js';
+import { MemoryBadgeService } from './badge/memory.js';
+import { MemoryConnectivityService } from './connectivity/memory.js';
+import { MemoryCrashBridge } from './crash-bridge/memory.js';
+import { MemoryHttpClient } from './http/memory.js';
+import { MemoryPlatformOs } from './os/memory.js';
+import { MemoryPreferencesStore } from './preferences/memory.js';
+import { MemoryPushClient } from './push/memory.js';
+
+/** Every platform facility the app uses, chosen once at start-up and passed down. */
+export interface PlatformFacilities {
+  http: HttpClient;
+  preferences: PreferencesStore;
+  connectivity: ConnectivityService;
+  appInfo: AppInfoService;
+  badge: BadgeService;
+  push: PushClient;
+  backgroundTasks: BackgroundTaskScheduler;
+  os: PlatformOs;
+  crashBridge: CrashNativeBridge;
+}
+
+/** The in-memory set for unit tests, with the concrete types so tests can reach their switches. */
+export function createMemoryFacilities() {
+  return {
+    http: new MemoryHttpClient(),
+    preferences: new MemoryPreferencesStore(),
+    connectivity: new MemoryConnectivityService(),
+    appInfo: new MemoryAppInfoService(),
+    badge: new MemoryBadgeService(),
+    push: new MemoryPushClient(),
+    backgroundTasks: new MemoryTaskScheduler(),
+    os: new MemoryPlatformOs(),
+    crashBridge: new MemoryCrashBridge(),
+  } satisfies PlatformFacilities;
+}
+
+export type MemoryFacilities = ReturnType<typeof createMemoryFacilities>;

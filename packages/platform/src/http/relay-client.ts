@@ -1,0 +1,68 @@
+import { HttpError, encodeText, type HttpClient, type HttpRequest, type HttpResponse } from './types.js';
+import {
+  RELAY_PATH,
+  RELAY_TOKEN_HEADER,
+  fromBase64,
+  toBase64,
+  type RelayAnswerBody,
+  type RelayFailureBody,
+  type RelayRequestBody,
+} from './relay-protocol.js';
+
+/**
+ * The web build's HTTP client: a page may neither send "Cookie" nor read "set-cookie",
+ * so requests go through the development server's relay, which performs them whole.
+ */
+export class RelayHttpClient implements HttpClient {
+  constructor(
+    private readonly token: string,
+    private readonly endpoint: string = RELAY_PATH,
+    private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+  ) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const body: RelayRequestBody = {
+      method: request.method,
+      url: request.url,
+      headers: request.headers ?? {},
+      timeoutMs: request.timeoutMs,
+    };
+    if (request.body !== undefined) {
+      body.body = toBase64(typeof request.body === 'string' ? encodeText(request.body) : request.body);
+    }
+    let answer: Response;
+    try {
+      answer = await this.fetchFn(this.endpoint, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', [RELAY_TOKEN_HEADER]: this.token },
+        body: JSON.stringify(body),
+        signal: request.signal,
+      });
+    } catch (error) {
+      const aborted = error instanceof Error && error.name === 'AbortError';
+      throw new HttpError(
+        aborted ? `The request to ${request.url} was cancelled` : `Could not reach ${request.url}`,
+        aborted ? 'aborted' : 'network',
+        request.url,
+        { cause: error },
+      );
+    }
+    let parsed: unknown;
+    try {
+      parsed = await answer.json();
+    } catch (error) {
+      throw new HttpError(`The relay gave no readable answer for ${request.url}`, 'network', request.url, { cause: error });
+    }
+    if (!answer.ok) {
+      const failure = (parsed as Partial<RelayFailureBody>).relayError;
+      throw new HttpError(failure?.message ?? `The relay refused the request to ${request.url}`, failure?.kind ?? 'refused', request.url);
+    }
+    const relayed = parsed as RelayAnswerBody;
+    return { status: relayed.status, headers: relayed.headers, setCookie: relayed.setCookie, body: fromBase64(relayed.body) };
+  }
+}
+
+/** Reads the per-run relay token that the development server writes into the page. */
+export function readRelayToken(doc: Document = document): string | undefined {
+  return doc.querySelector('meta[name="relay-token"]')?.getAttribute('content') ?? undefined;
+}

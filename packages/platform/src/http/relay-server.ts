@@ -1,0 +1,108 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { timingSafeEqual } from 'node:crypto';
+import { NodeHttpClient } from './node.js';
+import { HttpError, type HttpClient, type HttpRequest } from './types.js';
+import {
+  RELAY_PATH,
+  RELAY_TOKEN_HEADER,
+  fromBase64,
+  isLoopbackHost,
+  toBase64,
+  type RelayAnswerBody,
+  type RelayFailureBody,
+  type RelayRequestBody,
+} from './relay-protocol.js';
+
+export interface RelayOptions {
+  /** The per-run secret the page must send; requests without it are refused. */
+  token: string;
+  /** Hosts the relay may reach besides loopback (exact host names). */
+  allowHosts?: readonly string[];
+  client?: HttpClient;
+  path?: string;
+}
+
+type Next = (error?: unknown) => void;
+const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD']);
+const MAX_BODY = 64 * 1024 * 1024;
+
+/** A connect-style middleware for the development and preview servers. Never part of a release build. */
+export function createRelayMiddleware(options: RelayOptions) {
+  const client = options.client ?? new NodeHttpClient();
+  const path = options.path ?? RELAY_PATH;
+  const allowed = new Set((options.allowHosts ?? []).map((h) => h.toLowerCase()));
+  const expected = Buffer.from(options.token);
+
+  return async (req: IncomingMessage, res: ServerResponse, next: Next): Promise<void> => {
+    if ((req.url ?? '').split('?')[0] !== path) return next();
+    if (req.method !== 'POST') return refuse(res, 405, 'The relay only takes POST');
+    const given = Buffer.from(String(req.headers[RELAY_TOKEN_HEADER] ?? ''));
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+      return refuse(res, 403, 'The relay refused a request without its token');
+    }
+    let body: RelayRequestBody;
+    try {
+      body = JSON.parse((await readBody(req)).toString('utf8')) as RelayRequestBody;
+    } catch {
+      return refuse(res, 400, 'The relay could not read the request');
+    }
+    let target: URL;
+    try {
+      target = new URL(body.url);
+    } catch {
+      return refuse(res, 400, `The relay cannot reach "${String(body.url)}": not an address`);
+    }
+    if (!METHODS.has(body.method)) return refuse(res, 400, `The relay does not send ${String(body.method)} requests`);
+    if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+      return refuse(res, 403, `The relay does not reach ${target.protocol} addresses`);
+    }
+    if (!isLoopbackHost(target.hostname) && !allowed.has(target.hostname.toLowerCase())) {
+      return refuse(res, 403, `The relay may not reach ${target.host}: it is not in its allow-list`);
+    }
+    const request: HttpRequest = {
+      method: body.method as HttpRequest['method'],
+      url: target.href,
+      headers: body.headers,
+      body: body.body !== undefined ? fromBase64(body.body) : undefined,
+      timeoutMs: body.timeoutMs,
+    };
+    try {
+      const answer = await client.send(request);
+      const out: RelayAnswerBody = { status: answer.status, headers: answer.headers, setCookie: answer.setCookie, body: toBase64(answer.body) };
+      send(res, 200, out);
+    } catch (error) {
+      const kind = error instanceof HttpError ? error.kind : 'network';
+      const message = error instanceof Error ? error.message : String(error);
+      send(res, 502, { relayError: { kind, message } } satisfies RelayFailureBody);
+    }
+  };
+}
+
+function refuse(res: ServerResponse, status: number, message: string): void {
+  send(res, status, { relayError: { kind: 'refused', message } } satisfies RelayFailureBody);
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.statusCode = status;
+  res.setHeader('content-type', 'application/json; charset=utf-8');
+  res.setHeader('cache-control', 'no-store');
+  res.end(JSON.stringify(body));
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}

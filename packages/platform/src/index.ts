@@ -1,0 +1,50 @@
+export { Deferred } from './async/deferred.js';
+export { CvEvent } from './async/event.js';
+export type { Listener, Subscription } from './async/event.js';
+export { ChangeNotifier } from './async/change-notifier.js';
+export { Lock } from './async/lock.js';
+export { SingleFlight } from './async/single-flight.js';
+
+export { HttpError, bodyText, charsetOf, encodeText, isSuccessStatus } from './http/types.js';
+export type { HttpClient, HttpErrorKind, HttpRequest, HttpResponse } from './http/types.js';
+export { MemoryHttpClient } from './http/memory.js';
+export type { MemoryHttpHandler } from './http/memory.js';
+export { RelayHttpClient, readRelayToken } from './http/relay-client.js';
+export { CapacitorHttpClient } from './http/capacitor.js';
+export { RELAY_PATH, RELAY_TOKEN_HEADER, RELAY_TOKEN_META, isLoopbackHost, fromBase64, toBase64 } from './http/relay-protocol.js';
+
+export type { PreferencesStore } from './preferences/types.js';
+export { CapacitorPreferencesStore } from './preferences/capacitor.js';
+export { MemoryPreferencesStore } from './preferences/memory.js';
+
+export type { ConnectivityResult, ConnectivityService } from './connectivity/types.js';
+export { CapacitorConnectivityService } from './connectivity/capacitor.js';
+export { MemoryConnectivityService } from './connectivity/memory.js';
+
+export type { AppInfo, AppInfoService, DeviceInfo, OperatingSystem } from './app-info/types.js';
+export { CapacitorAppInfoService } from './app-info/capacitor.js';
+export { MemoryAppInfoService, TEST_APP_INFO } from './app-info/memory.js';
+
+export type { BadgeService } from './badge/types.js';
+export { CapacitorBadgeService } from './badge/capacitor.js';
+export { MemoryBadgeService } from './badge/memory.js';
+
+export type { BackgroundMessageHandler, PushClient, PushMessage, PushPermission } from './push/types.js';
+export { BrowserPushClient } from './push/browser.js';
+export { CapacitorPushClient } from './push/capacitor.js';
+export { MemoryPushClient } from './push/memory.js';
+
+export type { BackgroundTaskScheduler, OneOffTaskOptions, TaskDispatcher, TaskHandler } from './background-tasks/types.js';
+export { BrowserTaskScheduler } from './background-tasks/browser.js';
+export { MemoryTaskScheduler } from './background-tasks/memory.js';
+
+export type { PlatformOs } from './os/types.js';
+export { BrowserPlatformOs } from './os/browser.js';
+export { MemoryPlatformOs } from './os/memory.js';
+
+export type { CrashBridgeMethod, CrashNativeBridge } from './crash-bridge/types.js';
+export { BrowserCrashBridge } from './crash-bridge/browser.js';
+export { MemoryCrashBridge } from './crash-bridge/memory.js';
+
+export { createMemoryFacilities } from './facilities.js';
+export type { MemoryFacilities, PlatformFacilities } from './facilities.js';

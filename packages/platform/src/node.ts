@@ -1,0 +1,4 @@
+// Node-only implementations: tests, the development server's relay, and tools.
+export { NodeHttpClient } from './http/node.js';
+export { createRelayMiddleware } from './http/relay-server.js';
+export type { RelayOptions } from './http/relay-server.js';
