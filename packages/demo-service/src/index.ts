@@ -1,1 +1,3 @@
-export {};
+export { startDemoService } from './server.js';
+export type { DemoService, DemoServiceOptions } from './server.js';
+export type { FaultSwitch } from './faults.js';

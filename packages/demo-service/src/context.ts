@@ -1,0 +1,12 @@
+import type Database from 'better-sqlite3';
+import type { FaultSwitches } from './faults.js';
+import type { SessionStore } from './sessions.js';
+
+/** What every route module is given. */
+export interface ServiceContext {
+  db: Database.Database;
+  faults: FaultSwitches;
+  sessions: SessionStore;
+  /** The address the service answers on, such as "http://127.0.0.1:4510". */
+  baseUrl(): string;
+}

@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.js';
+import type { DemoServiceOptions } from '../server.js';
+
+export type RouteModule = (app: FastifyInstance, context: ServiceContext, options: DemoServiceOptions) => Promise<void> | void;
+
+/** Every group of endpoints, registered in this order. */
+export const routeModules: RouteModule[] = [];
