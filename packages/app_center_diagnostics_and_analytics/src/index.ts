@@ -1,1 +1,5 @@
-export {};
+export { AppCenter } from './core/app-center.js';
+export type { AppCenterOptions } from './core/app-center.js';
+export type { CrashDialogHost, CrashReporter, TrackCrashOptions } from './core/crash-reporter.js';
+export { CrashType, CrashTypeExtension } from './enums/crash-type.js';
+export { AppCenterNotInitializedException } from './exceptions/app-center-not-initialized-exception.js';

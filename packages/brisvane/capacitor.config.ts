@@ -1,0 +1,16 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.tolvark.brisvane',
+  appName: 'Brisvane',
+  webDir: 'dist',
+  plugins: {
+    // The app keeps its own cookie jar and sends "Cookie" itself.
+    CapacitorHttp: { enabled: false },
+    CapacitorCookies: { enabled: false },
+    SplashScreen: { launchShowDuration: 0, backgroundColor: '#1b5e8c' },
+  },
+  android: { allowMixedContent: false },
+};
+
+export default config;

@@ -1,0 +1,70 @@
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import type { Navigator, RouteEntry } from './navigator.js';
+import { useNotifier } from './use-notifier.js';
+import type { BuiltRoute } from '../../routes.js';
+
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  // The root's error hook reports it; this page only stops showing broken content.
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
+
+  override render(): ReactNode {
+    if (this.state.failed) return <div className="centered-message">Something went wrong on this page.</div>;
+    return this.props.children;
+  }
+}
+
+function Page({ entry, route, covered, navigator }: { entry: RouteEntry; route: BuiltRoute; covered: boolean; navigator: Navigator }) {
+  const classes = ['nav-page', 'ion-page', `nav-${route.transition}`];
+  if (entry.leaving) classes.push('nav-leaving');
+  if (covered) classes.push('nav-covered');
+  return (
+    <div
+      className={classes.join(' ')}
+      data-route={entry.settings.name}
+      aria-hidden={covered || entry.leaving}
+      onAnimationEnd={(event) => {
+        if (entry.leaving && event.target === event.currentTarget) navigator.removeLeaving(entry.key);
+      }}
+    >
+      <PageErrorBoundary>{route.build()}</PageErrorBoundary>
+    </div>
+  );
+}
+
+/** Renders the navigator's stack: every page stays mounted, so a covered page keeps its state. */
+export function NavigatorView({ navigator, generateRoute }: { navigator: Navigator; generateRoute: (entry: RouteEntry) => BuiltRoute }) {
+  const stack = useNotifier(navigator, (n) => n.stack);
+  const liveKeys = stack.filter((e) => !e.leaving).map((e) => e.key);
+  const topKey = liveKeys.at(-1);
+
+  // The hardware back button pops the top page.
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10, () => {
+        navigator.pop();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [navigator]);
+
+  return (
+    <div className="nav-stack">
+      {stack.map((entry) => (
+        <Page
+          key={entry.key}
+          entry={entry}
+          route={generateRoute(entry)}
+          covered={!entry.leaving && entry.key !== topKey}
+          navigator={navigator}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { Capacitor } from '@capacitor/core';
+import {
+  BrowserCrashBridge,
+  BrowserPlatformOs,
+  BrowserPushClient,
+  BrowserTaskScheduler,
+  CapacitorAppInfoService,
+  CapacitorBadgeService,
+  CapacitorConnectivityService,
+  CapacitorHttpClient,
+  CapacitorPreferencesStore,
+  CapacitorPushClient,
+  RelayHttpClient,
+  readRelayToken,
+  type HttpClient,
+  type PlatformFacilities,
+} from 'platform';
+import { buildInfo } from '../build-info.js';
+
+function webHttpClient(): HttpClient {
+  const token = readRelayToken();
+  if (!token) {
+    return {
+      send: () =>
+        Promise.reject(new Error('This web build has no request relay; run it through the development or preview server')),
+    };
+  }
+  return new RelayHttpClient(token);
+}
+
+/** Picks the platform's facilities once, at start-up. */
+export function createAppFacilities(showFatal: (error: unknown) => void): PlatformFacilities {
+  const native = Capacitor.isNativePlatform();
+  const preferences = new CapacitorPreferencesStore();
+  return {
+    http: native ? new CapacitorHttpClient() : webHttpClient(),
+    preferences,
+    connectivity: new CapacitorConnectivityService(),
+    appInfo: new CapacitorAppInfoService(buildInfo),
+    badge: new CapacitorBadgeService(),
+    push: native ? new CapacitorPushClient() : new BrowserPushClient(),
+    backgroundTasks: new BrowserTaskScheduler(),
+    os: new BrowserPlatformOs(showFatal),
+    // The native SDK bridge has no plugin here; the web stand-in keeps an install id.
+    crashBridge: new BrowserCrashBridge(preferences),
+  };
+}

@@ -1,0 +1,78 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppCenter } from 'app_center_diagnostics_and_analytics';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/float-elements.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './core/theme/app.css';
+import { NotifierWrapper } from './app.js';
+import { FacilitiesProvider } from './core/platform/facilities-context.js';
+import { createAppFacilities } from './core/platform/app-facilities.js';
+import { crashSettings } from './core/build-info.js';
+import { UiErrorDetails, main } from './startup.js';
+import { exposeTestHandle } from './core/test-handle.js';
+
+const container = document.getElementById('root')!;
+let root: Root | undefined;
+let onUiError: (details: UiErrorDetails) => void = () => {};
+
+/** The web build never ends the page; an unrecoverable error shows this screen instead. */
+function showFatal(error: unknown): void {
+  root?.unmount();
+  root = undefined;
+  container.replaceChildren();
+  const screen = document.createElement('div');
+  screen.className = 'fatal-screen';
+  screen.setAttribute('role', 'alert');
+  const title = document.createElement('h1');
+  title.textContent = 'Brisvane has stopped';
+  const text = document.createElement('p');
+  text.textContent = 'An unexpected error stopped the app. Reload to start again.';
+  screen.append(title, text);
+  if (error !== undefined) {
+    const detail = document.createElement('pre');
+    detail.textContent = error instanceof Error ? error.message : typeof error === 'string' ? error : 'Unknown error';
+    screen.append(detail);
+  }
+  const reload = document.createElement('button');
+  reload.textContent = 'Reload';
+  reload.addEventListener('click', () => location.reload());
+  screen.append(reload);
+  container.append(screen);
+}
+
+const facilities = createAppFacilities(showFatal);
+exposeTestHandle();
+
+void main({
+  facilities,
+  initializeCrashReporter: () =>
+    AppCenter.initialize({
+      bridge: facilities.crashBridge,
+      os: facilities.os.os,
+      ...crashSettings,
+    }),
+  crashReporter: () => AppCenter.instance,
+  ensureUiBinding: () => setupIonicReact({ mode: 'md' }),
+  setUiErrorHook: (handler) => {
+    onUiError = handler;
+  },
+  runApp: () => {
+    const report = (error: unknown, info: { componentStack?: string }) =>
+      onUiError(new UiErrorDetails(error, error instanceof Error ? error.stack : undefined, info.componentStack));
+    root = createRoot(container, { onUncaughtError: report, onCaughtError: report });
+    root.render(
+      <FacilitiesProvider facilities={facilities}>
+        <NotifierWrapper />
+      </FacilitiesProvider>,
+    );
+  },
+  errorTarget: window,
+});

@@ -1,0 +1,107 @@
+import type { CrashReporter } from 'app_center_diagnostics_and_analytics';
+import type { PlatformFacilities } from 'platform';
+import { _callbackDispatcher, _firebaseMessagingBackgroundHandler } from './background.js';
+
+/** What the UI toolkit hands over for an error it caught while rendering. */
+export class UiErrorDetails {
+  constructor(
+    readonly error: unknown,
+    readonly stack: string | undefined,
+    readonly componentStack: string | undefined,
+  ) {}
+
+  toString(): string {
+    return `Error caught while rendering: ${String(this.error)}`;
+  }
+}
+
+export interface StartupDeps {
+  facilities: PlatformFacilities;
+  /** Starts the crash reporter and returns it. */
+  initializeCrashReporter(): Promise<CrashReporter>;
+  /** The crash reporter once started; throws before that. */
+  crashReporter(): CrashReporter;
+  /** Makes sure the UI toolkit is bound to the platform. */
+  ensureUiBinding(): void;
+  /** Points the UI toolkit's error hook at the handler. */
+  setUiErrorHook(handler: (details: UiErrorDetails) => void): void;
+  /** Starts the UI with the root view. */
+  runApp(): void;
+  /** Where uncaught errors and rejections surface (the window in the browser). */
+  errorTarget: Pick<EventTarget, 'addEventListener'>;
+}
+
+function stackOf(error: unknown): string | undefined {
+  if (error instanceof UiErrorDetails) return error.stack;
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** The start-up error handler: reports when crash reporting is on, else the app closes. */
+export function createStartupReportError(deps: Pick<StartupDeps, 'crashReporter' | 'facilities'>) {
+  return async function reportError(error: unknown, stackTrace?: string): Promise<void> {
+    const reporter = deps.crashReporter();
+    const enabled = (await reporter.isCrashesEnabledAsync()) ?? false;
+    const { os } = deps.facilities;
+    if (enabled) {
+      await reporter.trackCrashAsync(error, { stackTrace });
+      // Hand on to the default handler: here, the console, with the stack it came with or the current one.
+      os.printError(stackTrace ?? new Error(String(error)).stack ?? String(error));
+      return;
+    }
+    if (os.os !== 'android') {
+      os.exit(0, error);
+      return;
+    }
+    await os.closeApp();
+    if (error instanceof UiErrorDetails) os.printError(error);
+  };
+}
+
+/**
+ * Runs `body` in a guarded scope: an error it throws, and any uncaught error or rejected
+ * promise that surfaces afterwards, goes to `onError` with its stack.
+ */
+export async function runGuarded(
+  body: () => Promise<void>,
+  onError: (error: unknown, stackTrace?: string) => Promise<void>,
+  target: Pick<EventTarget, 'addEventListener'>,
+): Promise<void> {
+  const handle = (error: unknown) => {
+    onError(error, stackOf(error)).catch((failure: unknown) => console.error('Error handling failed', failure, error));
+  };
+  target.addEventListener('error', (event) => {
+    event.preventDefault();
+    const errorEvent = event as ErrorEvent;
+    handle(errorEvent.error ?? new Error(errorEvent.message));
+  });
+  target.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    handle((event as PromiseRejectionEvent).reason);
+  });
+  try {
+    await body();
+  } catch (error) {
+    handle(error);
+  }
+}
+
+/** The program's entry point. */
+export async function main(deps: StartupDeps): Promise<void> {
+  const reportError = createStartupReportError(deps);
+  await runGuarded(
+    async () => {
+      deps.ensureUiBinding();
+      await deps.initializeCrashReporter();
+      deps.setUiErrorHook((details) => {
+        void reportError(details, details.stack);
+      });
+      const { push, backgroundTasks } = deps.facilities;
+      await push.initialize();
+      push.registerBackgroundHandler((message) => _firebaseMessagingBackgroundHandler(message, deps.facilities));
+      await backgroundTasks.initialize((execute) => _callbackDispatcher(execute, deps.facilities), { debugMode: false });
+      deps.runApp();
+    },
+    reportError,
+    deps.errorTarget,
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './placeholder-page.js';
+
+export function LoginView() {
+  return <PlaceholderPage title="Brisvane" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './placeholder-page.js';
+
+export function SjaDetails({ sjaId }: { sjaId: number }) {
+  return <PlaceholderPage title={`SJA ${sjaId}`} />;
+}

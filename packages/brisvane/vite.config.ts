@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { relayPlugin } from './vite/relay-plugin.js';
+
+export default defineConfig({
+  root: import.meta.dirname,
+  plugins: [react(), relayPlugin()],
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+  optimizeDeps: {
+    include: ['@ionic/react', 'react', 'react-dom', 'react-dom/client', 'ionicons/icons', '@capacitor/core', 'async-mutex', 'crc-32', 'set-cookie-parser', 'date-fns'],
+  },
+  build: { target: 'es2022', sourcemap: true },
+  worker: { format: 'es' },
+});

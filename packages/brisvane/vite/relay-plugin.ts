@@ -1,0 +1,62 @@
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { createRelayMiddleware } from 'platform/node';
+
+export interface RelayPluginOptions {
+  /** Extra host names the relay may reach besides loopback. */
+  allowHosts?: string[];
+}
+
+function tokenMeta(token: string): string {
+  return `<meta name="relay-token" content="${token}" />`;
+}
+
+/**
+ * The development and preview servers' request relay: the page cannot send "Cookie" or read
+ * "set-cookie", so it asks the server to perform the request. It answers only requests that
+ * carry this run's token, which is written into the served page, and reaches only loopback
+ * and the hosts in its allow-list.
+ */
+export function relayPlugin(options: RelayPluginOptions = {}): Plugin {
+  const token = process.env.RELAY_TOKEN ?? randomBytes(24).toString('base64url');
+  const allowHosts = [...(options.allowHosts ?? []), ...(process.env.RELAY_ALLOW_HOSTS ?? '').split(',').filter(Boolean)];
+  const middleware = createRelayMiddleware({ token, allowHosts });
+  let outDir = 'dist';
+
+  return {
+    name: 'brisvane-relay',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        // Only the servers inject the token; a release build never carries one.
+        if (!context.server) return html;
+        return html.replace('</head>', `  ${tokenMeta(token)}\n  </head>`);
+      },
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => void middleware(req, res, next));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => void middleware(req, res, next));
+      // The preview serves the built page; write the token into it as it goes out.
+      server.middlewares.use((req, res, next) => {
+        const accept = req.headers.accept ?? '';
+        const path = (req.url ?? '/').split('?')[0] ?? '/';
+        if (req.method !== 'GET' || !accept.includes('text/html') || /\.[a-z0-9]+$/i.test(path) && !path.endsWith('.html')) return next();
+        readFile(join(outDir, 'index.html'), 'utf8').then(
+          (html) => {
+            res.setHeader('content-type', 'text/html; charset=utf-8');
+            res.setHeader('cache-control', 'no-store');
+            res.end(html.replace('</head>', `  ${tokenMeta(token)}\n  </head>`));
+          },
+          (error: unknown) => next(error),
+        );
+      });
+    },
+  };
+}

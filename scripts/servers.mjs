@@ -1,0 +1,36 @@
+// Starts the demo service and the app's development server as child processes.
+import { spawn } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+export function startProcess(name, args, { quiet = false, env = {} } = {}) {
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+  const forward = (stream, out) =>
+    stream.on('data', (chunk) => {
+      if (!quiet) out.write(String(chunk).replace(/^(?=.)/gm, `[${name}] `));
+    });
+  forward(child.stdout, process.stdout);
+  forward(child.stderr, process.stderr);
+  return child;
+}
+
+export async function waitFor(url, timeoutMs = 120_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const answer = await fetch(url);
+      if (answer.ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new Error(`${url} did not come up within ${timeoutMs} ms`);
+}
+
+export function demoServiceArgs(port, extra = []) {
+  return ['--import', 'tsx', 'packages/demo-service/src/main.ts', '--port', String(port), ...extra];
+}
+
+export function appServerArgs(port) {
+  return ['node_modules/vite/bin/vite.js', '--configLoader', 'runner', '--config', 'packages/brisvane/vite.config.ts', '--port', String(port), '--strictPort'];
+}
