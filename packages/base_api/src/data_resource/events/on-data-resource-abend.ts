@@ -1,0 +1,2 @@
+/** The event argument raised when an operation catches a failure; it carries no data. */
+export class OnDataResourceAbend {}

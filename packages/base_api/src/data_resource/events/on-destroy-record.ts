@@ -1,0 +1,2 @@
+/** The event argument raised when a destroy ends without failure; it carries no data. */
+export class OnDestroyRecord {}

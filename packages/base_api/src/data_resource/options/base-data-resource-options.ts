@@ -1,0 +1,2 @@
+/** The base of every data-resource operation's options. */
+export class BaseDataResourceOptions {}

@@ -1,0 +1,2 @@
+/** The argument of a record's field-changed event; it carries no data. */
+export class OnRecordFieldChanged {}
