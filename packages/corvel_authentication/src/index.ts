@@ -1,1 +1,10 @@
-export {};
+export { AUTH_COOKIE_FRAGMENT, Cookie, CookieJar } from './services/cookie-jar.js';
+export type { CookieInit, CookieStringOptions } from './services/cookie-jar.js';
+export { SKey, SecureStorage } from './services/secure-storage.js';
+export { AuthParameter } from './models/auth-parameter.js';
+export { AuthStepAction } from './models/auth-step-action.js';
+export type { AuthStepActionInit } from './models/auth-step-action.js';
+export { AuthStepFormatError } from './models/auth-step-format-error.js';
+export { CorvelAuthState } from './models/corvel-auth-state.js';
+export type { CorvelAuthStateOptions, StepAppServices } from './models/corvel-auth-state.js';
+export { UIState } from './models/ui-state.js';

@@ -48,3 +48,10 @@ export { MemoryCrashBridge } from './crash-bridge/memory.js';
 
 export { createMemoryFacilities } from './facilities.js';
 export type { MemoryFacilities, PlatformFacilities } from './facilities.js';
+
+export { SecureStoreError } from './secure-store/types.js';
+export type { SecureStore, SecureStoreErrorKind } from './secure-store/types.js';
+export { BrowserSecureStore } from './secure-store/browser.js';
+export type { BrowserSecureStoreOptions } from './secure-store/browser.js';
+export { CapacitorSecureStore } from './secure-store/capacitor.js';
+export { MemorySecureStore } from './secure-store/memory.js';
