@@ -1,1 +1,16 @@
-export {};
+export { SupportedLocales, SupportedLocalesExtension, SupportedLocalesStringParseExtension } from './supported-locales.js';
+export type { FormatLocale } from './supported-locales.js';
+export { UnsupportedLocaleError } from './unsupported-locale-error.js';
+export { DateTimeFormat, DateFormatExtension } from './date-time-format.js';
+export { Format } from './formats/format.js';
+export { DanishFormat } from './formats/danish-format.js';
+export { EnglishGBFormat } from './formats/english-gb-format.js';
+export { EnglishUSFormat } from './formats/english-us-format.js';
+export { NorwigianBokmaalFormat } from './formats/norwigian-bokmaal-format.js';
+export { SweedishFormat } from './formats/sweedish-format.js';
+export { FORMAT_LOCALE_PREFERENCE, Formatter } from './formatter.js';
+export type { FormatterInitializeOptions } from './formatter.js';
+export { FormatterInstance, useFormatter, useFormatterInstance } from './formatter-instance.js';
+export type { FormatterInstanceProps, FormatterInstanceValue } from './formatter-instance.js';
+export { FormatterNotifier } from './formatter-notifier.js';
+export type { FormatterNotifierProps } from './formatter-notifier.js';
