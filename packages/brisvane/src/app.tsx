@@ -1,10 +1,14 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
+import { DialogHost } from './core/dialogs/dialog-host.js';
+import { DialogScope } from './core/dialogs/dialog-scope.js';
+import { SnackBarHost } from './core/messages/snack-bar-host.js';
 import { Navigator } from './core/navigation/navigator.js';
 import { NavigatorView } from './core/navigation/navigator-view.js';
 import { useNotifier } from './core/navigation/use-notifier.js';
 import { LocaleNotifier } from './core/providers/locale-notifier.js';
 import { RegistryProvider, createProviders } from './core/providers/registry.js';
+import { ThemeStyle } from './core/theme/theme-style.js';
 import { Routes, transitionFor } from './routes.js';
 
 export const SUPPORTED_LOCALES = ['nb-NO', 'en-US', 'sv-SE'] as const;
@@ -19,6 +23,7 @@ export function App() {
   const [localeNotifier] = useState(() => new LocaleNotifier());
   const locale = useNotifier(localeNotifier, (n) => n.locale);
   const registry = useMemo(() => createProviders({ localeNotifier }), [localeNotifier]);
+  const [dialogHost] = useState(() => new DialogHost());
   const [navigator] = useState(() => {
     const nav = new Navigator(transitionFor);
     void nav.pushNamed('login');
@@ -39,9 +44,13 @@ export function App() {
 
   return (
     <IonApp>
+      <ThemeStyle />
       <RegistryProvider registry={registry}>
-        <NavigatorView navigator={navigator} generateRoute={(entry) => Routes.generateRoute(entry.settings)} />
+        <DialogScope host={dialogHost}>
+          <NavigatorView navigator={navigator} generateRoute={(entry) => Routes.generateRoute(entry.settings)} />
+        </DialogScope>
       </RegistryProvider>
+      <SnackBarHost />
     </IonApp>
   );
 }

@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CrashType } from 'app_center_diagnostics_and_analytics';
+import { App } from '../../app.js';
+import { Routes } from '../../routes.js';
+import { DialogHost } from '../dialogs/dialog-host.js';
+import { DialogScope, useViewContext } from '../dialogs/dialog-scope.js';
+import { MemoryCrashReporter } from '../testing/memory-crash-reporter.js';
+import { AppLocalizationsProvider } from '../utils/localization/index.js';
+import { reportError } from '../utils/report-error.js';
+import { showModal } from './show-modal.js';
+import { showSnackBar } from './show-snack-bar.js';
+import { snackBarMessengerKey } from './snack-bar-messenger.js';
+
+afterEach(cleanup);
+
+const barOf = (text: string) => screen.getByText(text).closest('[role="status"]') as HTMLElement;
+
+describe('app-wide snack bars', () => {
+  it('does nothing before the shell is up', () => {
+    expect(Routes.navigatorKey.currentState).toBeUndefined();
+    expect(() => showSnackBar('too early')).not.toThrow();
+    expect(snackBarMessengerKey.currentState).toBeUndefined();
+  });
+
+  it('shows two bars one after the other; "Close" dismisses each', async () => {
+    render(<App />);
+    await waitFor(() => expect(snackBarMessengerKey.currentState).toBeDefined());
+    let pressed = 0;
+    act(() => {
+      showSnackBar('Failed to save action', { type: 'DANGER', onPressed: () => pressed++ });
+      showSnackBar('Download complete', { title: 'Report' });
+    });
+
+    await screen.findByText('Failed to save action');
+    expect(barOf('Failed to save action').style.background).toBe('rgb(244, 67, 54)');
+    expect(screen.queryByText('Download complete')).toBeNull();
+    fireEvent.click(screen.getByText('Close'));
+    expect(pressed).toBe(1);
+
+    await screen.findByText('Download complete');
+    expect(screen.queryByText('Failed to save action')).toBeNull();
+    expect(screen.getByText('Report').style.color).toBe('rgb(255, 255, 255)');
+    expect(screen.getByText('Download complete').style.color).toBe('');
+    fireEvent.click(screen.getByText('Close'));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+  });
+
+  it('labels the action as asked', async () => {
+    render(<App />);
+    await waitFor(() => expect(snackBarMessengerKey.currentState).toBeDefined());
+    act(() => showSnackBar('Could not delete attachment', { type: 'warning', actionLabel: 'Retry' }));
+    await screen.findByText('Retry');
+    expect(screen.queryByText('Close')).toBeNull();
+  });
+});
+
+function FailingScreen({ reporter }: { reporter: MemoryCrashReporter }) {
+  const context = useViewContext();
+  const failure = new Error('Could not save');
+  return (
+    <button
+      onClick={() =>
+        showModal(
+          context,
+          failure.message,
+          () => void reportError(context, failure, failure.stack, { crashReporter: reporter, message: failure.message }),
+          'Something went wrong',
+        )
+      }
+    >
+      Save
+    </button>
+  );
+}
+
+describe('the report sheet and the consent dialog', () => {
+  it('reports after "Report" and "Send report", the dialog waiting for the sheet to close', async () => {
+    const reporter = new MemoryCrashReporter();
+    const host = new DialogHost();
+    render(
+      <DialogScope host={host}>
+        <FailingScreen reporter={reporter} />
+      </DialogScope>,
+    );
+    fireEvent.click(screen.getByText('Save'));
+    await screen.findByText('Something went wrong');
+    fireEvent.click(screen.getByText('Report'));
+
+    const dialog = await screen.findByRole('dialog', { name: 'Encountered a unexpected error' });
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(dialog.textContent).toContain('Could not save.');
+    fireEvent.click(screen.getByText('Send report'));
+
+    await waitFor(() => expect(reporter.tracked).toHaveLength(1));
+    expect(reporter.tracked[0]?.options).toMatchObject({ crashType: CrashType.handledError, context: host, navigatorState: host.navigator });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('"Cancel", in the app\'s language, closes the sheet without reporting', async () => {
+    const reporter = new MemoryCrashReporter();
+    render(
+      <AppLocalizationsProvider locale="nb-NO">
+        <DialogScope host={new DialogHost()}>
+          <FailingScreen reporter={reporter} />
+        </DialogScope>
+      </AppLocalizationsProvider>,
+    );
+    fireEvent.click(screen.getByText('Save'));
+    await screen.findByText('Something went wrong');
+    fireEvent.click(screen.getByText('Kanseller'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(reporter.dialogs).toEqual([]);
+  });
+});
