@@ -10,12 +10,28 @@ import { LocaleNotifier } from './core/providers/locale-notifier.js';
 import { RegistryProvider, createProviders } from './core/providers/registry.js';
 import { ThemeStyle } from './core/theme/theme-style.js';
 import { Routes, transitionFor } from './routes.js';
-
-export const SUPPORTED_LOCALES = ['nb-NO', 'en-US', 'sv-SE'] as const;
+import { AppLocalizationsProvider, getLocaleValue, useAppLocalizations } from './core/utils/localization/index.js';
+import { useFacilities } from './core/platform/facilities-context.js';
+import { FormatterNotifier, SupportedLocales } from 'tolvark_utils';
 
 /** The root view: the formatting root around the shell. */
 export function NotifierWrapper() {
-  return <App />;
+  const { os, preferences } = useFacilities();
+  return (
+    <FormatterNotifier defaultLocale={SupportedLocales.nbNO} os={os.os} deviceLocale={navigator.language} preferences={() => preferences}>
+      <App />
+    </FormatterNotifier>
+  );
+}
+
+/** Keeps the page's title and language in step with the shell's texts. */
+function DocumentTitle() {
+  const localizations = useAppLocalizations();
+  useEffect(() => {
+    document.title = localizations ? getLocaleValue(localizations, 'Brisvane') : 'Brisvane';
+    document.documentElement.lang = localizations?.locale.split('-')[0] ?? 'nb';
+  }, [localizations]);
+  return null;
 }
 
 /** The shell: owns the session, the transport and the registry for the whole run. */
@@ -24,33 +40,31 @@ export function App() {
   const locale = useNotifier(localeNotifier, (n) => n.locale);
   const registry = useMemo(() => createProviders({ localeNotifier }), [localeNotifier]);
   const [dialogHost] = useState(() => new DialogHost());
-  const [navigator] = useState(() => {
+  const [appNavigator] = useState(() => {
     const nav = new Navigator(transitionFor);
     void nav.pushNamed('login');
     return nav;
   });
 
   useEffect(() => {
-    Routes.navigatorKey.currentState = navigator;
+    Routes.navigatorKey.currentState = appNavigator;
     return () => {
-      if (Routes.navigatorKey.currentState === navigator) Routes.navigatorKey.currentState = undefined;
+      if (Routes.navigatorKey.currentState === appNavigator) Routes.navigatorKey.currentState = undefined;
     };
-  }, [navigator]);
-
-  useEffect(() => {
-    document.title = 'Brisvane';
-    document.documentElement.lang = (locale ?? SUPPORTED_LOCALES[0]).split('-')[0] ?? 'nb';
-  }, [locale]);
+  }, [appNavigator]);
 
   return (
     <IonApp>
       <ThemeStyle />
-      <RegistryProvider registry={registry}>
-        <DialogScope host={dialogHost}>
-          <NavigatorView navigator={navigator} generateRoute={(entry) => Routes.generateRoute(entry.settings)} />
-        </DialogScope>
-      </RegistryProvider>
-      <SnackBarHost />
+      <AppLocalizationsProvider locale={locale} deviceLocales={navigator.languages}>
+        <DocumentTitle />
+        <RegistryProvider registry={registry}>
+          <DialogScope host={dialogHost}>
+            <NavigatorView navigator={appNavigator} generateRoute={(entry) => Routes.generateRoute(entry.settings)} />
+          </DialogScope>
+        </RegistryProvider>
+        <SnackBarHost />
+      </AppLocalizationsProvider>
     </IonApp>
   );
 }
