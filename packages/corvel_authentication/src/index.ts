@@ -8,3 +8,8 @@ export { AuthStepFormatError } from './models/auth-step-format-error.js';
 export { CorvelAuthState } from './models/corvel-auth-state.js';
 export type { CorvelAuthStateOptions, StepAppServices } from './models/corvel-auth-state.js';
 export { UIState } from './models/ui-state.js';
+export { UserSession } from './models/user-session.js';
+export type { UserSessionInit } from './models/user-session.js';
+export { UserSessionAdapter } from './models/user-session-adapter.js';
+export { Email } from './models/user-session-email.js';
+export { UserSessionFormatError } from './models/user-session-format-error.js';

@@ -49,6 +49,23 @@ export { MemoryCrashBridge } from './crash-bridge/memory.js';
 export { createMemoryFacilities } from './facilities.js';
 export type { MemoryFacilities, PlatformFacilities } from './facilities.js';
 
+export { FileError } from './files/types.js';
+export type { FileErrorKind, FileLock, FileWriter, Files } from './files/types.js';
+export { MemoryFiles } from './files/memory.js';
+export { OpfsFiles } from './files/opfs.js';
+export { CapacitorFiles } from './files/capacitor.js';
+export { BoxStore } from './box/box-store.js';
+export type { BoxStoreOptions } from './box/box-store.js';
+export { Box } from './box/box.js';
+export { BoxError } from './box/box-error.js';
+export { BoxReader } from './box/box-reader.js';
+export { BoxWriter } from './box/box-writer.js';
+export { BoxKeyList, TypedList, boolList, compareKeys, integerList, realList, textList } from './box/box-values.js';
+export type { BoxKey, TypedListKind } from './box/box-values.js';
+export { BoxField, RecordAdapter, RecordFields } from './box/record-adapter.js';
+export type { FieldKind } from './box/record-adapter.js';
+export type { TypeAdapter } from './box/type-registry.js';
+
 export { SecureStoreError } from './secure-store/types.js';
 export type { SecureStore, SecureStoreErrorKind } from './secure-store/types.js';
 export { BrowserSecureStore } from './secure-store/browser.js';

@@ -2,3 +2,4 @@
 export { NodeHttpClient } from './http/node.js';
 export { createRelayMiddleware } from './http/relay-server.js';
 export type { RelayOptions } from './http/relay-server.js';
+export { NodeFiles } from './files/node.js';

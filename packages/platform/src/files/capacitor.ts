@@ -1,0 +1,119 @@
+import { Filesystem, type Directory } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from '../http/relay-protocol.js';
+import { attempt as attemptFile } from './file-errors.js';
+import { LockRegistry } from './lock-registry.js';
+import type { FileLock, FileWriter, Files } from './types.js';
+
+// The app is the only process that opens its boxes; holds are kept within it.
+const locks = new LockRegistry();
+
+/**
+ * Files through the Capacitor Filesystem plugin. Paths are absolute paths or file URIs, or, when
+ * `directory` is given, paths inside that platform directory. The plugin has no positional write
+ * or truncation: a write at the end appends, anything else rewrites the file.
+ */
+export class CapacitorFiles implements Files {
+  readonly separator = '/';
+
+  constructor(private readonly directory?: Directory) {}
+
+  readFile(path: string): Promise<Uint8Array> {
+    return this.attempt(path, async () => {
+      const { data } = await Filesystem.readFile(this.at(path));
+      if (typeof data === 'string') return fromBase64(data);
+      return new Uint8Array(await data.arrayBuffer());
+    });
+  }
+
+  writeFile(path: string, data: Uint8Array): Promise<void> {
+    return this.attempt(path, async () => {
+      await Filesystem.writeFile({ ...this.at(path), data: toBase64(data) });
+    });
+  }
+
+  writeAt(path: string, position: number, data: Uint8Array): Promise<void> {
+    return this.attempt(path, async () => {
+      const { size } = await Filesystem.stat(this.at(path));
+      if (position === size) {
+        await Filesystem.appendFile({ ...this.at(path), data: toBase64(data) });
+        return;
+      }
+      const current = await this.readFile(path);
+      const next = new Uint8Array(Math.max(current.length, position + data.length));
+      next.set(current);
+      next.set(data, position);
+      await this.writeFile(path, next);
+    });
+  }
+
+  async createWriter(path: string): Promise<FileWriter> {
+    await this.writeFile(path, new Uint8Array(0));
+    return {
+      write: (data) =>
+        this.attempt(path, async () => {
+          await Filesystem.appendFile({ ...this.at(path), data: toBase64(data) });
+        }),
+      close: async () => undefined,
+    };
+  }
+
+  truncate(path: string, length: number): Promise<void> {
+    return this.attempt(path, async () => {
+      const current = await this.readFile(path);
+      const next = new Uint8Array(length);
+      next.set(current.subarray(0, Math.min(length, current.length)));
+      await this.writeFile(path, next);
+    });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.attempt(from, async () => {
+      // The native renames refuse an existing target; removing it first leaves only `from`
+      // if the move is interrupted.
+      await this.remove(to);
+      await Filesystem.rename({ from, to, directory: this.directory, toDirectory: this.directory });
+    });
+  }
+
+  remove(path: string): Promise<void> {
+    return this.attempt(path, async () => {
+      if (await this.exists(path)) await Filesystem.deleteFile(this.at(path));
+    });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat(this.at(path));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  mkdir(path: string): Promise<void> {
+    return this.attempt(path, async () => {
+      if (await this.exists(path)) return;
+      await Filesystem.mkdir({ ...this.at(path), recursive: true });
+    });
+  }
+
+  list(path: string): Promise<string[]> {
+    return this.attempt(path, async () => {
+      const { files } = await Filesystem.readdir(this.at(path));
+      return files.map((file) => file.name).sort();
+    });
+  }
+
+  lock(path: string): Promise<FileLock> {
+    return locks.take(`${this.directory ?? ''}:${path}`, path, () => this.writeFile(path, new Uint8Array(0)));
+  }
+
+  private at(path: string): { path: string; directory?: Directory } {
+    return this.directory === undefined ? { path } : { path, directory: this.directory };
+  }
+
+  private attempt<T>(path: string, work: () => Promise<T>): Promise<T> {
+    // The plugin reports a missing file only in its message text.
+    return attemptFile(path, work, (error) => error instanceof Error && /does not exist|not exist|no such file/i.test(error.message));
+  }
+}
