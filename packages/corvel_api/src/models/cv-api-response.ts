@@ -1,0 +1,2 @@
+/** The base of every parsed answer of the data interface. */
+export abstract class CvApiResponse {}
