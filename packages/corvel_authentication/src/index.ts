@@ -1,3 +1,6 @@
+export { AUTH_COOKIE_FRAGMENT, Cookie, CookieJar } from './services/cookie-jar.js';
+export type { CookieInit, CookieStringOptions } from './services/cookie-jar.js';
+export { SKey, SecureStorage } from './services/secure-storage.js';
 export { AuthParameter } from './models/auth-parameter.js';
 export { AuthStepAction } from './models/auth-step-action.js';
 export type { AuthStepActionInit } from './models/auth-step-action.js';

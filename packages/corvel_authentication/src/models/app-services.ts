@@ -1,3 +1,4 @@
+import type { StepAppServices } from './corvel-auth-state.js';
 import { AppService } from './app-service.js';
 import { AppServicesFormatError } from './app-services-format-error.js';
 
@@ -17,7 +18,7 @@ function member<T>(json: Record<string, unknown>, key: string, type: 'string' | 
  * A host's service list: the directory's own address, the services, the chosen one and whether
  * the list is offered at all.
  */
-export class AppServices {
+export class AppServices implements StepAppServices {
   /** The name of the chosen service: the host's default at first, then the user's choice. */
   defaultServiceKey: string;
 

@@ -1,12 +1,16 @@
 import type { ReactNode } from 'react';
-import type { AppServices } from './app-services.js';
 import { AuthParameter } from './auth-parameter.js';
 import { AuthStepAction } from './auth-step-action.js';
 import { StepJson, readText } from './step-json.js';
 import type { UIState } from './ui-state.js';
 
-/** The service list that the engine attaches to a step before publishing it. */
-export type StepAppServices = AppServices;
+/** What a step carries of the service document: the services and whether the list is hidden. */
+export interface StepAppServices {
+  readonly appServiceUrl: string;
+  readonly defaultServiceKey: string;
+  readonly hideServiceList: boolean;
+  readonly services: readonly { readonly name: string; readonly url: string }[];
+}
 
 /** The named arguments of the states that the login engine makes up itself. */
 export interface CorvelAuthStateOptions {
@@ -46,7 +50,7 @@ export class CorvelAuthState {
   /** Other ways to go on; one without `text` is not shown. */
   readonly alternatives: AuthStepAction[] | undefined;
   /** Set by the engine before publishing. */
-  appServices: AppServices | undefined;
+  appServices: StepAppServices | undefined;
   readonly enableRefresh: boolean;
   authenticated: boolean;
   /** Whether the answer spoke of authentication at all, even with null. */
