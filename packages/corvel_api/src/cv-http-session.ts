@@ -1,4 +1,4 @@
-import type { CookieJar } from 'corvel_authentication';
+import type { CvSessionCookieJar } from './cv-session-cookie-jar.js';
 
 /**
  * What the data-interface transport needs of the authentication service: the current cookie
@@ -6,7 +6,7 @@ import type { CookieJar } from 'corvel_authentication';
  * service) and the silent re-login for a refused session.
  */
 export interface CvHttpSession {
-  readonly cookieJar: CookieJar;
+  readonly cookieJar: CvSessionCookieJar;
   /** Whether a remembered session exists, so that a silent re-login can be tried. */
   hasSavedCredentials(): Promise<boolean>;
   /** Logs in again silently; resolves with whether it succeeded. */

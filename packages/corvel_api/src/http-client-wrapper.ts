@@ -1,5 +1,5 @@
 import { CvException } from 'base_api';
-import type { CookieJar } from 'corvel_authentication';
+import type { CvSessionCookieJar } from './cv-session-cookie-jar.js';
 import { encodeText, SingleFlight, type HttpClient, type HttpRequest, type HttpResponse } from 'platform';
 import type { CvHttpSession } from './cv-http-session.js';
 
@@ -9,7 +9,7 @@ export const DATA_API_PATH = '/api/data';
 /** A request of the transport, with the jar whose cookies it carries. */
 interface SentRequest {
   request: HttpRequest;
-  jar: CookieJar;
+  jar: CvSessionCookieJar;
 }
 
 /**
@@ -66,12 +66,12 @@ export class CVHttpClient {
     return { request: { ...sent.request, headers: this.headersFor(jar) }, jar };
   }
 
-  private headersFor(jar: CookieJar): Record<string, string> {
+  private headersFor(jar: CvSessionCookieJar): Record<string, string> {
     return { Cookie: jar.getCookieString(), ...this.headers };
   }
 
   /** The scheme, host and port of the jar's address with the data path; nothing else of it. */
-  private dataUrl(jar: CookieJar): string {
+  private dataUrl(jar: CvSessionCookieJar): string {
     const origin = jar.origin;
     if (origin === undefined) {
       throw new CvException(`No service is chosen, so the data interface has no address (service address "${jar.uri}")`);

@@ -1,6 +1,7 @@
 // The transport of the data interface.
 export { CVHttpClient, DATA_API_PATH } from './http-client-wrapper.js';
 export type { CvHttpSession } from './cv-http-session.js';
+export type { CvSessionCookieJar } from './cv-session-cookie-jar.js';
 
 // Parsed answers and the request writer.
 export { CvApiResponse } from './models/cv-api-response.js';
