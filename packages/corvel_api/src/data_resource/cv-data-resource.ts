@@ -60,7 +60,7 @@ import { PagedStreamController } from './paged-stream-controller.js';
 const COUNT_TIMEOUT = 30;
 const COUNT_FAILED_MESSAGE =
   'Record count responded with -1. Check api/debug/errors to find actual cause, or ' +
-  'see the data interface notes in the project README (the service could not count the rows)';
+  "the service's documentation of the data interface's \"rowcount\" operation";
 
 /** What sets a create apart from an update. */
 interface WriteSteps<T, R> {
