@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import type { DemoServiceOptions } from '../server.js';
+import { appServicesRoutes } from './appservices.js';
+import { loginRoutes } from './login.js';
 
 export type RouteModule = (app: FastifyInstance, context: ServiceContext, options: DemoServiceOptions) => Promise<void> | void;
 
 /** Every group of endpoints, registered in this order. */
 export const routeModules: RouteModule[] = [];
+routeModules.push(appServicesRoutes, loginRoutes);
