@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import type { DemoServiceOptions } from '../server.js';
+import { dataRoutes } from './data.js';
+import { dataSymbolRoutes } from './data-symbols.js';
 import { appServicesRoutes } from './appservices.js';
 import { loginRoutes } from './login.js';
 
 export type RouteModule = (app: FastifyInstance, context: ServiceContext, options: DemoServiceOptions) => Promise<void> | void;
 
 /** Every group of endpoints, registered in this order. */
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [dataRoutes, dataSymbolRoutes];
 routeModules.push(appServicesRoutes, loginRoutes);

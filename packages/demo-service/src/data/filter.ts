@@ -1,0 +1,280 @@
+import { hasColumn, quoteName, type DataObject } from './catalogue.js';
+import { badRequest } from './data-error.js';
+import { parseIsoDateTime, toStorage, type ColumnType, type SqlValue } from './values.js';
+
+/** A piece of SQL with its bound values, in order. */
+export interface SqlFragment {
+  sql: string;
+  params: SqlValue[];
+}
+
+/** A condition, with the object's columns that it reads. */
+export interface SqlCondition extends SqlFragment {
+  columns: Set<string>;
+}
+
+type OperatorKind = 'compare' | 'text' | 'test' | 'list' | 'range' | 'date' | 'dateRange' | 'time' | 'timeRange';
+
+interface OperatorSpec {
+  kind: OperatorKind;
+  /** The SQL operator, or for text operators the LIKE pattern's shape. */
+  op: string;
+  negated?: boolean;
+}
+
+/** Every filter operator by its wire text. */
+const operators: ReadonlyMap<string, OperatorSpec> = new Map<string, OperatorSpec>([
+  ['equals', { kind: 'compare', op: '=' }],
+  ['notequals', { kind: 'compare', op: '=', negated: true }],
+  ['greaterthan', { kind: 'compare', op: '>' }],
+  ['lessthan', { kind: 'compare', op: '<' }],
+  ['greaterthanorequal', { kind: 'compare', op: '>=' }],
+  ['lessthanorequal', { kind: 'compare', op: '<=' }],
+  ['beginswith', { kind: 'text', op: 'x%' }],
+  ['endswith', { kind: 'text', op: '%x' }],
+  ['contains', { kind: 'text', op: '%x%' }],
+  ['like', { kind: 'text', op: 'raw' }],
+  ['notbeginswith', { kind: 'text', op: 'x%', negated: true }],
+  ['notendswith', { kind: 'text', op: '%x', negated: true }],
+  ['notcontains', { kind: 'text', op: '%x%', negated: true }],
+  ['notlike', { kind: 'text', op: 'raw', negated: true }],
+  ['isnull', { kind: 'test', op: 'null' }],
+  ['isnotnull', { kind: 'test', op: 'null', negated: true }],
+  ['istrue', { kind: 'test', op: 'true' }],
+  ['isfalse', { kind: 'test', op: 'false' }],
+  ['isblank', { kind: 'test', op: 'blank' }],
+  ['isnotblank', { kind: 'test', op: 'blank', negated: true }],
+  ['inlist', { kind: 'list', op: 'in' }],
+  ['notinlist', { kind: 'list', op: 'in', negated: true }],
+  ['between', { kind: 'range', op: 'between' }],
+  ['notbetween', { kind: 'range', op: 'between', negated: true }],
+  ['dateequals', { kind: 'date', op: '=' }],
+  ['notdateequals', { kind: 'date', op: '=', negated: true }],
+  ['dategreaterthan', { kind: 'date', op: '>' }],
+  ['dategreaterthanorequal', { kind: 'date', op: '>=' }],
+  ['datelessthan', { kind: 'date', op: '<' }],
+  ['datelessthanorequal', { kind: 'date', op: '<=' }],
+  ['datebetween', { kind: 'dateRange', op: 'between' }],
+  ['datenotbetween', { kind: 'dateRange', op: 'between', negated: true }],
+  ['timeequals', { kind: 'time', op: '=' }],
+  ['timebefore', { kind: 'time', op: '<' }],
+  ['timeafter', { kind: 'time', op: '>' }],
+  ['timebetween', { kind: 'timeRange', op: 'between' }],
+]);
+
+const valueTypes = new Set(['string', 'number', 'boolean', 'uniqueidentifier', 'array', 'datetime', 'date', 'null', 'special']);
+const expressionMembers = new Set(['type', 'column', 'operator', 'valueType', 'value']);
+const groupMembers = new Set(['type', 'mode', 'items']);
+
+const maxDepth = 16;
+const maxExpressions = 500;
+const maxListItems = 1000;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Makes a text match itself only inside a LIKE pattern whose escape character is "\". */
+export const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+const columnReference = /^\[([^[\]]*)\]$/;
+
+function checkMembers(node: Record<string, unknown>, allowed: Set<string>, path: string): void {
+  for (const key of Object.keys(node)) {
+    if (!allowed.has(key)) throw badRequest(`${path} has an unknown member "${key}"`);
+  }
+}
+
+/**
+ * Translates a filter tree ({"type": "group" | "expression", ...}) into a SQL condition over the
+ * columns of `object`. Every column name is checked against the object's list and every value
+ * is bound. `path` names the member in error texts, e.g. "whereObject".
+ */
+export function compileFilter(node: unknown, object: DataObject, path: string): SqlCondition {
+  const params: SqlValue[] = [];
+  const columns = new Set<string>();
+  let expressions = 0;
+
+  const column = (name: unknown, where: string): { sql: string; type: ColumnType; folded: boolean } => {
+    if (typeof name !== 'string' || !hasColumn(object, name)) {
+      throw badRequest(`${where}: ${object.name} has no column ${JSON.stringify(name)}`);
+    }
+    return { sql: quoteName(name), type: object.columns[name] as ColumnType, folded: object.folded?.includes(name) ?? false };
+  };
+
+  const visit = (n: unknown, depth: number, where: string): string => {
+    if (depth > maxDepth) throw badRequest(`${path} is nested more than ${maxDepth} deep`);
+    if (!isRecord(n)) throw badRequest(`${where} must be a filter object`);
+    if (n.type === 'group') {
+      checkMembers(n, groupMembers, where);
+      if (n.mode !== 'and' && n.mode !== 'or') throw badRequest(`${where}.mode must be "and" or "or"`);
+      if (!Array.isArray(n.items)) throw badRequest(`${where}.items must be a list`);
+      const parts = n.items.map((item, i) => visit(item, depth + 1, `${where}.items[${i}]`));
+      if (parts.length === 0) return '1';
+      return `(${parts.join(n.mode === 'and' ? ' AND ' : ' OR ')})`;
+    }
+    if (n.type === 'expression') {
+      checkMembers(n, expressionMembers, where);
+      if (++expressions > maxExpressions) throw badRequest(`${path} has more than ${maxExpressions} expressions`);
+      return expression(n, where);
+    }
+    throw badRequest(`${where}.type must be "group" or "expression"`);
+  };
+
+  const expression = (n: Record<string, unknown>, where: string): string => {
+    const lookup = typeof n.column === 'string' ? object.lookups?.[n.column] : undefined;
+    const reference = typeof n.value === 'string' && n.valueType !== 'special' ? columnReference.exec(n.value) : null;
+    if (lookup && !reference) {
+      // Filter the looked-up table and keep the rows whose key is among its matches.
+      column(n.column, where);
+      columns.add(lookup.key);
+      const inner = condition(n, where, quoteName(lookup.column));
+      return `${quoteName(lookup.key)} IN (SELECT ${quoteName(lookup.tableKey)} FROM ${quoteName(lookup.table)} WHERE ${inner})`;
+    }
+    columns.add(String(n.column));
+    return condition(n, where, column(n.column, where).sql);
+  };
+
+  /** The condition of one expression on the column whose SQL text is `c`. */
+  const condition = (n: Record<string, unknown>, where: string, c: string): string => {
+    const target = column(n.column, where);
+    const spec = typeof n.operator === 'string' ? operators.get(n.operator) : undefined;
+    if (!spec) throw badRequest(`${where}: unknown operator ${JSON.stringify(n.operator)}`);
+    if (typeof n.valueType !== 'string' || !valueTypes.has(n.valueType)) {
+      throw badRequest(`${where}: unknown valueType ${JSON.stringify(n.valueType)}`);
+    }
+    const what = `${where} (${String(n.column)})`;
+    const value = n.valueType === 'special' ? null : n.value;
+
+    // A value "[Column]" names another column of the same object.
+    const reference = typeof value === 'string' ? columnReference.exec(value) : null;
+    if (reference) {
+      if (spec.kind !== 'compare' && spec.kind !== 'date') {
+        throw badRequest(`${what}: operator ${String(n.operator)} cannot compare with a column`);
+      }
+      columns.add(reference[1] as string);
+      const other = column(reference[1], where).sql;
+      return spec.kind === 'date'
+        ? negate(`substr(${c}, 1, 10) ${spec.op} substr(${other}, 1, 10)`, c, spec.negated)
+        : negate(`${c} ${spec.op} ${other}`, c, spec.negated);
+    }
+
+    const bind = (v: SqlValue) => {
+      params.push(v);
+      return '?';
+    };
+    const operand = (v: unknown) => {
+      const stored = toStorage(target.type, v, what);
+      return target.folded && typeof stored === 'string' ? stored.toLowerCase() : stored;
+    };
+    const needValue = (v: unknown) => {
+      if (v === null || v === undefined) throw badRequest(`${what}: operator ${String(n.operator)} needs a value`);
+      return v;
+    };
+    const pair = (v: unknown): [unknown, unknown] => {
+      if (!Array.isArray(v) || v.length !== 2) throw badRequest(`${what}: operator ${String(n.operator)} needs a list of two bounds`);
+      return [v[0], v[1]];
+    };
+    const bounded = (lhs: string, low: SqlValue, high: SqlValue): string => {
+      const parts: string[] = [];
+      if (low !== null) parts.push(`${lhs} >= ${bind(low)}`);
+      if (high !== null) parts.push(`${lhs} <= ${bind(high)}`);
+      return parts.length ? `(${parts.join(' AND ')})` : '1';
+    };
+
+    switch (spec.kind) {
+      case 'compare': {
+        if (n.valueType === 'null' || value === null || value === undefined) {
+          if (spec.op !== '=') throw badRequest(`${what}: operator ${String(n.operator)} needs a value`);
+          return spec.negated ? `${c} IS NOT NULL` : `${c} IS NULL`;
+        }
+        return negate(`${c} ${spec.op} ${bind(operand(value))}`, c, spec.negated);
+      }
+      case 'text': {
+        const raw = needValue(value);
+        if (typeof raw !== 'string' && typeof raw !== 'number') throw badRequest(`${what} needs a text`);
+        let text = String(raw);
+        if (target.folded) text = text.toLowerCase();
+        // Every text contains the empty text.
+        if (text === '' && spec.op === '%x%') return spec.negated ? `${c} IS NULL` : `${c} IS NOT NULL`;
+        const pattern = spec.op === 'raw' ? text : spec.op.replace('x', escapeLike(text));
+        const index = typeof n.column === 'string' ? object.searchIndexes?.[n.column] : undefined;
+        if (index && !spec.negated && spec.op !== 'raw' && indexable(text)) {
+          // The trigram index narrows the rows by their key; the LIKE after it still decides.
+          columns.add(object.key);
+          const narrowed = `${quoteName(object.key)} IN (SELECT rowid FROM ${quoteName(index)} WHERE ${c} LIKE ${bind(pattern)})`;
+          return `(${narrowed} AND ${c} LIKE ${bind(pattern)} ESCAPE '\\')`;
+        }
+        return negate(`${c} LIKE ${bind(pattern)} ESCAPE '\\'`, c, spec.negated);
+      }
+      case 'test': {
+        const test = { null: `${c} IS NULL`, true: `${c} = 1`, false: `${c} = 0`, blank: `(${c} IS NULL OR trim(${c}) = '')` }[
+          spec.op as 'null' | 'true' | 'false' | 'blank'
+        ];
+        return spec.negated ? `NOT ${test}` : test;
+      }
+      case 'list': {
+        const items = needValue(value);
+        if (!Array.isArray(items)) throw badRequest(`${what}: operator ${String(n.operator)} needs a list`);
+        if (items.length > maxListItems) throw badRequest(`${what} lists more than ${maxListItems} values`);
+        if (items.length === 0) return spec.negated ? '1' : '0';
+        const list = items.map((item) => bind(operand(needValue(item)))).join(', ');
+        return negate(`${c} IN (${list})`, c, spec.negated);
+      }
+      case 'range': {
+        const [low, high] = pair(needValue(value));
+        return negate(bounded(c, operand(low), operand(high)), c, spec.negated);
+      }
+      case 'date':
+      case 'dateRange': {
+        if (target.type !== 'date' && target.type !== 'datetime') throw badRequest(`${what} is not a date column`);
+        const lhs = `substr(${c}, 1, 10)`;
+        if (spec.kind === 'date') return negate(`${lhs} ${spec.op} ${bind(dateOf(needValue(value), what))}`, c, spec.negated);
+        const [low, high] = pair(needValue(value));
+        return negate(bounded(lhs, optional(low, (v) => dateOf(v, what)), optional(high, (v) => dateOf(v, what))), c, spec.negated);
+      }
+      case 'time':
+      case 'timeRange': {
+        if (target.type !== 'datetime') throw badRequest(`${what} is not a date-time column`);
+        const lhs = `substr(${c}, 12, 8)`;
+        if (spec.kind === 'time') return `${lhs} ${spec.op} ${bind(timeOf(needValue(value), what))}`;
+        const [low, high] = pair(needValue(value));
+        return bounded(lhs, optional(low, (v) => timeOf(v, what)), optional(high, (v) => timeOf(v, what)));
+      }
+    }
+  };
+
+  return { sql: visit(node, 0, path), params, columns };
+}
+
+/**
+ * Whether a trigram index can find a text: three characters at least, and none that LIKE reads
+ * as a wildcard (the index answers LIKE only without an ESCAPE clause).
+ */
+const indexable = (text: string) => [...text].length >= 3 && !/[%_\\]/.test(text);
+
+/** The complement of a condition; rows where the column is empty count as not matching it. */
+function negate(condition: string, column: string, negated: boolean | undefined): string {
+  return negated ? `(${column} IS NULL OR NOT ${condition})` : condition;
+}
+
+function optional(value: unknown, convert: (v: unknown) => string): string | null {
+  return value === null || value === undefined ? null : convert(value);
+}
+
+function dateOf(value: unknown, what: string): string {
+  const parsed = typeof value === 'string' ? parseIsoDateTime(value) : undefined;
+  if (parsed === undefined) throw badRequest(`${what} needs an ISO 8601 date, not ${JSON.stringify(value)}`);
+  return parsed.slice(0, 10);
+}
+
+const timePattern = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+function timeOf(value: unknown, what: string): string {
+  if (typeof value === 'string') {
+    const t = timePattern.exec(value.trim());
+    if (t && Number(t[1]) < 24 && Number(t[2]) < 60 && Number(t[3] ?? 0) < 60) return `${t[1]}:${t[2]}:${t[3] ?? '00'}`;
+    const parsed = parseIsoDateTime(value);
+    if (parsed !== undefined) return parsed.slice(11, 19);
+  }
+  throw badRequest(`${what} needs a time such as "14:30", not ${JSON.stringify(value)}`);
+}

@@ -1,0 +1,95 @@
+import { randomUUID } from 'node:crypto';
+import { hasColumn, quoteName, type DataObject, type WriteSpec } from './catalogue.js';
+import type { CallContext } from './call-context.js';
+import { DataError, badRequest } from './data-error.js';
+import { readColumns } from './query.js';
+import { readWhere, type Row } from './reads.js';
+import { toStorage, type ColumnType, type SqlValue } from './values.js';
+
+type Body = Record<string, unknown>;
+
+const createEnvelope = new Set(['operation', 'resourceName', 'uniqueName', 'fields']);
+const updateEnvelope = new Set(['operation', 'PrimKey', 'resourceName', 'uniqueName', 'fields']);
+const destroyMembers = new Set(['operation', 'resourceName', 'uniqueName', 'PrimKey']);
+
+function writeSpec(target: DataObject, allowed: (w: WriteSpec) => boolean, verb: string): WriteSpec {
+  const spec = target.writes;
+  if (!spec || !allowed(spec)) throw badRequest(`${target.name} cannot be ${verb} through the data interface`);
+  return spec;
+}
+
+/** The record values of a write: every member outside the envelope, checked and converted. */
+function recordValues(target: DataObject, body: Body, envelope: Set<string>, writable: readonly string[]): Map<string, SqlValue> {
+  const values = new Map<string, SqlValue>();
+  for (const [member, value] of Object.entries(body)) {
+    if (envelope.has(member)) continue;
+    if (!hasColumn(target, member)) throw badRequest(`${target.name} has no column ${JSON.stringify(member)}`);
+    if (!writable.includes(member)) throw badRequest(`${member} of ${target.name} cannot be written`);
+    values.set(member, toStorage(target.columns[member] as ColumnType, value, member));
+  }
+  return values;
+}
+
+function primaryKey(body: Body): string {
+  const key = body.PrimKey;
+  if (typeof key !== 'string' || key === '') throw badRequest('PrimKey must name the record');
+  return key;
+}
+
+function stamp(values: Map<string, SqlValue>, spec: WriteSpec, context: CallContext, creating: boolean): void {
+  if (creating && spec.stamps.includes('created')) {
+    values.set('Created', context.now);
+    values.set('CreatedBy_ID', context.personId);
+  }
+  if (spec.stamps.includes('updated')) {
+    values.set('Updated', context.now);
+    values.set('UpdatedBy_ID', context.personId);
+  }
+}
+
+/** The written record as the object now shows it, with the columns that "fields" asks for. */
+function written(context: CallContext, target: DataObject, body: Body, key: string): Row[] {
+  return readWhere(context.statements, target, 'PrimKey', key, readColumns(target, body.fields));
+}
+
+export function createRecord(context: CallContext, target: DataObject, body: Body): Row[] {
+  const spec = writeSpec(target, (w) => w.create !== undefined, 'created');
+  readColumns(target, body.fields);
+  const values = recordValues(target, body, createEnvelope, spec.create ?? []);
+  for (const column of spec.required ?? []) {
+    if (values.get(column) === undefined || values.get(column) === null) throw badRequest(`${column} is required`);
+  }
+  const key = randomUUID();
+  values.set('PrimKey', key);
+  stamp(values, spec, context, true);
+  const columns = [...values.keys()];
+  context.statements
+    .get(`INSERT INTO ${quoteName(spec.table)} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
+    .run(...values.values());
+  return written(context, target, body, key);
+}
+
+export function updateRecord(context: CallContext, target: DataObject, body: Body): Row[] {
+  const spec = writeSpec(target, (w) => w.update !== undefined, 'updated');
+  const key = primaryKey(body);
+  readColumns(target, body.fields);
+  const values = recordValues(target, body, updateEnvelope, spec.update ?? []);
+  const exists = context.statements.get(`SELECT 1 FROM ${quoteName(spec.table)} WHERE PrimKey = ?`).get(key);
+  if (!exists) throw new DataError(404, `${target.name} has no record with PrimKey ${JSON.stringify(key)}`);
+  if (values.size > 0) {
+    stamp(values, spec, context, false);
+    const assignments = [...values.keys()].map((c) => `${quoteName(c)} = ?`).join(', ');
+    context.statements.get(`UPDATE ${quoteName(spec.table)} SET ${assignments} WHERE PrimKey = ?`).run(...values.values(), key);
+  }
+  return written(context, target, body, key);
+}
+
+export function destroyRecord(context: CallContext, target: DataObject, body: Body): void {
+  for (const member of Object.keys(body)) {
+    if (!destroyMembers.has(member)) throw badRequest(`A destroy has no member "${member}"`);
+  }
+  const spec = writeSpec(target, (w) => w.destroy === true, 'destroyed');
+  const key = primaryKey(body);
+  const result = context.statements.get(`DELETE FROM ${quoteName(spec.table)} WHERE PrimKey = ?`).run(key);
+  if (result.changes === 0) throw new DataError(404, `${target.name} has no record with PrimKey ${JSON.stringify(key)}`);
+}
