@@ -21,7 +21,7 @@ export { AppServiceCallbackAction } from './models/app-service-callback-action.j
 export { AppServiceAdapter } from './models/app-service-adapter.js';
 export { AppServicesAdapter } from './models/app-services-adapter.js';
 export { AppServiceHostsAdapter } from './models/app-service-hosts-adapter.js';
-export { placeholderCountryCodes, regionOfLocale, regionOfLocales } from './models/country-calling-code.js';
+export { regionOfLocale, regionOfLocales } from './models/country-calling-code.js';
 export type { CountryCallingCode, CountryCodeLookup } from './models/country-calling-code.js';
 export { BoxStorageUsersession } from './storage/box-storage-usersession.js';
 export { BoxStorageAppServices } from './storage/box-storage-app-services.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placeholderCountryCodes, regionOfLocales } from './country-calling-code.js';
+import { regionOfLocales } from './country-calling-code.js';
 
 describe('regionOfLocales', () => {
   it.each([
@@ -11,12 +11,5 @@ describe('regionOfLocales', () => {
     [['not a tag', 'da-DK'], 'DK'],
   ])('%j gives %s', (tags, region) => {
     expect(regionOfLocales(tags)).toBe(region);
-  });
-});
-
-describe('placeholderCountryCodes', () => {
-  it('knows Norway and nothing outside its few regions', () => {
-    expect(placeholderCountryCodes('NO')).toEqual({ code: 'NO', dialCode: '+47', name: 'Norge' });
-    expect(placeholderCountryCodes('FR')).toBeUndefined();
   });
 });

@@ -8,18 +8,6 @@ export interface CountryCallingCode {
 /** The country calling code of a two-letter ISO region code, or nothing when the table lacks it. */
 export type CountryCodeLookup = (isoCode: string) => CountryCallingCode | undefined;
 
-/** A few regions, until the full calling-code table is wired in through `AuthenticationServiceOptions.countryCodes`. */
-const placeholderRows: readonly CountryCallingCode[] = [
-  { code: 'NO', dialCode: '+47', name: 'Norge' },
-  { code: 'SE', dialCode: '+46', name: 'Sverige' },
-  { code: 'DK', dialCode: '+45', name: 'Danmark' },
-  { code: 'GB', dialCode: '+44', name: 'United Kingdom' },
-  { code: 'US', dialCode: '+1', name: 'United States' },
-  { code: 'DE', dialCode: '+49', name: 'Deutschland' },
-];
-
-export const placeholderCountryCodes: CountryCodeLookup = (isoCode) => placeholderRows.find((row) => row.code === isoCode);
-
 /** Region codes that were withdrawn, with the codes that replaced them. */
 const WITHDRAWN_REGIONS: Readonly<Record<string, string>> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
 

@@ -195,7 +195,8 @@ describe('authentication service', () => {
     ['a stored choice', 'SE', ['nb-NO'], '+46'],
     ['the first locale with a region, withdrawn codes replaced', undefined, ['en', 'de-DD'], '+49'],
     ['Norway without any region', undefined, ['en'], '+47'],
-    ['nothing for a region the table lacks', 'FR', [], undefined],
+    ['nothing for a region the table lacks', 'ZZ', [], undefined],
+    ['the table, beyond a few regions', 'FR', [], '+33'],
   ])('takes the phone country from %s', async (_, stored, locales, dialCode) => {
     BoxStorageUsersession.reset();
     BoxStorageAppServices.reset();

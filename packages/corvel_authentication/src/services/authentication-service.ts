@@ -12,10 +12,11 @@ import {
 } from 'platform';
 import type { AppServiceHosts } from '../models/app-service-hosts.js';
 import type { AppServices } from '../models/app-services.js';
-import { placeholderCountryCodes, regionOfLocales, type CountryCallingCode, type CountryCodeLookup } from '../models/country-calling-code.js';
+import { regionOfLocales, type CountryCallingCode, type CountryCodeLookup } from '../models/country-calling-code.js';
 import { CorvelAuthState } from '../models/corvel-auth-state.js';
 import { UIState } from '../models/ui-state.js';
 import type { UserSession } from '../models/user-session.js';
+import { CountryCode } from '../utils/country-codes.js';
 import { BoxStorageAppServiceHosts } from '../storage/box-storage-app-service-hosts.js';
 import { BoxStorageAppServices } from '../storage/box-storage-app-services.js';
 import { BoxStorageUsersession } from '../storage/box-storage-usersession.js';
@@ -49,7 +50,7 @@ export interface AuthenticationServiceOptions {
   /** The file system of the local box stores. */
   files: Files;
   documentsDirectory: DocumentsDirectory;
-  /** ISO region code to country calling code; a placeholder of a few regions unless given. */
+  /** ISO region code to country calling code; the full calling-code table unless given. */
   countryCodes?: CountryCodeLookup;
   /** The device's preferred locales, first preferred first; the device's one locale unless given. */
   preferredLocales?: () => Promise<readonly string[]>;
@@ -103,7 +104,7 @@ export class AuthenticationService extends ChangeNotifier {
     this.appInfo = options.appInfo;
     this.files = options.files;
     this.documentsDirectory = options.documentsDirectory;
-    this.countryCodes = options.countryCodes ?? placeholderCountryCodes;
+    this.countryCodes = options.countryCodes ?? ((isoCode) => CountryCode.fromCountryCode(isoCode));
     this.preferredLocales = options.preferredLocales ?? (async () => [(await this.appInfo.getDeviceInfo()).locale]);
     this.requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
     this.deviceRegistration = new DeviceRegistration(this.http, this.appInfo, this.requestTimeoutMs);
