@@ -49,7 +49,12 @@ describe('service discovery', () => {
   });
 
   it('refuses a plain-http host that is not this device, without sending anything', async () => {
-    const { service, http } = await firstStart(await device(), 'http://hosts.example');
+    const started = startService(await device());
+    await started.service.initCompleter.promise;
+    const discovery = nextState(started.service, (state) => state.hasError);
+    await started.service.appServiceHandler!.appServiceHostsCallback('http://hosts.example', AppServiceCallbackAction.add);
+    const { service, http } = started;
+    expect((await discovery).exceptionMessage).toContain('http://hosts.example is not secure');
     expect(http.requests).toEqual([]);
     expect(shownState(service)?.hasError).toBe(true);
     expect(shownState(service)?.exceptionMessage).toContain('http://hosts.example is not secure');

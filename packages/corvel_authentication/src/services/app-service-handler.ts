@@ -10,7 +10,7 @@ import { CookieJar } from './cookie-jar.js';
 import type { CVAuthState } from './cv-auth-state.js';
 import { failureText } from './cv-auth-state.js';
 import { jsonObjectOf } from './login-answer.js';
-import { parseAddress, requireSecureAddress } from './service-address.js';
+import { InsecureAddressError, parseAddress, requireSecureAddress } from './service-address.js';
 
 /** The error text of a discovery that failed. */
 export function discoveryFailedText(host: string): string {
@@ -104,9 +104,10 @@ export class AppServiceHandler {
         for (const entry of document.services) requireSecureAddress(new URL(entry.url), entry.url);
         this.service.appServices = document;
       }
-    } catch {
+    } catch (error) {
+      const message = error instanceof InsecureAddressError ? error.message : discoveryFailedText(host);
       this.cvAuthState.renewFirstStateCompleter();
-      this.cvAuthState.currentAuthState = new CorvelAuthState({ hasError: true, uiState: UIState.finish, exceptionMessage: discoveryFailedText(host) });
+      this.cvAuthState.currentAuthState = new CorvelAuthState({ hasError: true, uiState: UIState.finish, exceptionMessage: message });
     }
     if (this.service.appServices && !this.service.appServiceHosts) {
       this.service.appServiceHosts = AppServiceHosts.fromAppServices(this.service.appServices);

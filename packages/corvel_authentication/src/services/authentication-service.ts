@@ -202,7 +202,7 @@ export class AuthenticationService extends ChangeNotifier {
       const value = await this.secureStorage.read(SKey.authCookies);
       return value !== undefined && value !== '';
     } catch {
-      await this.clearCredentials();
+      await this.clearCredentials().catch(() => undefined);
       return false;
     }
   }

@@ -234,7 +234,8 @@ export class CVAuthState {
   private loginParameters(): Map<string, string> {
     const parameters = new Map<string, string>();
     for (const parameter of this.current?.parameters ?? ([] as AuthParameter[])) {
-      parameters.set(parameter.name ?? '', parameterText(parameter.value));
+      // A field without a name cannot be submitted under one.
+      if (parameter.name !== undefined) parameters.set(parameter.name, parameterText(parameter.value));
     }
     return parameters;
   }
