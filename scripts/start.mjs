@@ -1,4 +1,5 @@
 // `npm start`: the demo service and the app in development mode, on loopback.
+// The demo service takes three ports: its main service, the host address (+1) and a second service (+2).
 import { appServerArgs, demoServiceArgs, startProcess, waitFor } from './servers.mjs';
 
 const demoPort = Number(process.env.DEMO_PORT ?? 4510);
@@ -24,5 +25,6 @@ await waitFor(`http://127.0.0.1:${demoPort}/health`);
 await waitFor(`http://127.0.0.1:${appPort}/`);
 console.log('');
 console.log(`  App:                     http://127.0.0.1:${appPort}/`);
-console.log(`  Service host to enter:   http://127.0.0.1:${demoPort}`);
+console.log(`  Service host to enter:   http://127.0.0.1:${demoPort + 1}`);
+console.log('  (the demo users are listed above)');
 console.log('  Press Ctrl+C to stop.');
