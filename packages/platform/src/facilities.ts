@@ -7,6 +7,8 @@ import type { HttpClient } from './http/types.js';
 import type { PlatformOs } from './os/types.js';
 import type { PreferencesStore } from './preferences/types.js';
 import type { PushClient } from './push/types.js';
+import type { SecureStore } from './secure-store/types.js';
+import type { Files } from './files/types.js';
 import { MemoryAppInfoService } from './app-info/memory.js';
 import { MemoryTaskScheduler } from './background-tasks/memory.js';
 import { MemoryBadgeService } from './badge/memory.js';
@@ -16,6 +18,8 @@ import { MemoryHttpClient } from './http/memory.js';
 import { MemoryPlatformOs } from './os/memory.js';
 import { MemoryPreferencesStore } from './preferences/memory.js';
 import { MemoryPushClient } from './push/memory.js';
+import { MemorySecureStore } from './secure-store/memory.js';
+import { MemoryFiles } from './files/memory.js';
 
 /** Every platform facility the app uses, chosen once at start-up and passed down. */
 export interface PlatformFacilities {
@@ -28,6 +32,11 @@ export interface PlatformFacilities {
   backgroundTasks: BackgroundTaskScheduler;
   os: PlatformOs;
   crashBridge: CrashNativeBridge;
+  secureStore: SecureStore;
+  /** The device's files, for the box stores. */
+  files: Files;
+  /** The path of the application documents directory within `files`. */
+  documentsDirectory(): Promise<string>;
 }
 
 /** The in-memory set for unit tests, with the concrete types so tests can reach their switches. */
@@ -42,6 +51,9 @@ export function createMemoryFacilities() {
     backgroundTasks: new MemoryTaskScheduler(),
     os: new MemoryPlatformOs(),
     crashBridge: new MemoryCrashBridge(),
+    secureStore: new MemorySecureStore(),
+    files: new MemoryFiles(),
+    documentsDirectory: async () => '/documents',
   } satisfies PlatformFacilities;
 }
 

@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CrashType } from 'app_center_diagnostics_and_analytics';
+import { createMemoryFacilities } from 'platform';
 import { App } from '../../app.js';
+import { FacilitiesProvider } from '../platform/facilities-context.js';
 import { Routes } from '../../routes.js';
 import { DialogHost } from '../dialogs/dialog-host.js';
 import { DialogScope, useViewContext } from '../dialogs/dialog-scope.js';
@@ -25,7 +27,11 @@ describe('app-wide snack bars', () => {
   });
 
   it('shows two bars one after the other; "Close" dismisses each', async () => {
-    render(<App />);
+    render(
+      <FacilitiesProvider facilities={createMemoryFacilities()}>
+        <App />
+      </FacilitiesProvider>,
+    );
     await waitFor(() => expect(snackBarMessengerKey.currentState).toBeDefined());
     let pressed = 0;
     act(() => {
@@ -48,7 +54,11 @@ describe('app-wide snack bars', () => {
   });
 
   it('labels the action as asked', async () => {
-    render(<App />);
+    render(
+      <FacilitiesProvider facilities={createMemoryFacilities()}>
+        <App />
+      </FacilitiesProvider>,
+    );
     await waitFor(() => expect(snackBarMessengerKey.currentState).toBeDefined());
     act(() => showSnackBar('Could not delete attachment', { type: 'warning', actionLabel: 'Retry' }));
     await screen.findByText('Retry');

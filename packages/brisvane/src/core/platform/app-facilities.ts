@@ -1,6 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import { Directory } from '@capacitor/filesystem';
 import {
   BrowserCrashBridge,
+  BrowserSecureStore,
+  CapacitorFiles,
+  CapacitorSecureStore,
+  OpfsFiles,
   BrowserPlatformOs,
   BrowserPushClient,
   BrowserTaskScheduler,
@@ -43,5 +48,9 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     os: new BrowserPlatformOs(showFatal),
     // The native SDK bridge has no plugin here; the web stand-in keeps an install id.
     crashBridge: new BrowserCrashBridge(preferences),
+    secureStore: native ? new CapacitorSecureStore() : new BrowserSecureStore(),
+    files: native ? new CapacitorFiles(Directory.Documents) : new OpfsFiles(),
+    // Native paths are relative to the documents directory; in the browser, a folder of the private file system.
+    documentsDirectory: async () => (native ? '' : '/documents'),
   };
 }
