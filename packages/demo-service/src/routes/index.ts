@@ -5,9 +5,11 @@ import { dataRoutes } from './data.js';
 import { dataSymbolRoutes } from './data-symbols.js';
 import { appServicesRoutes } from './appservices.js';
 import { loginRoutes } from './login.js';
+import { pushRoutes } from './push.js';
 
 export type RouteModule = (app: FastifyInstance, context: ServiceContext, options: DemoServiceOptions) => Promise<void> | void;
 
 /** Every group of endpoints, registered in this order. */
 export const routeModules: RouteModule[] = [dataRoutes, dataSymbolRoutes];
 routeModules.push(appServicesRoutes, loginRoutes);
+routeModules.push(pushRoutes);

@@ -12,6 +12,7 @@ export class BrowserPushClient implements PushClient {
   private readonly foreground = new CvEvent<PushMessage>();
   private readonly opened = new CvEvent<PushMessage>();
   private source: EventSource | undefined;
+  private sourceUrl: string | undefined;
   private background: BackgroundMessageHandler | undefined;
 
   constructor(private readonly streamUrl?: (token: string) => string | undefined) {}
@@ -36,6 +37,7 @@ export class BrowserPushClient implements PushClient {
     localStorage.removeItem(TOKEN_KEY);
     this.source?.close();
     this.source = undefined;
+    this.sourceUrl = undefined;
   }
 
   onMessage(listener: (message: PushMessage) => void): Subscription {
@@ -59,20 +61,46 @@ export class BrowserPushClient implements PushClient {
     return this.background !== undefined;
   }
 
+  /** Listens on the stream for `token`; a new address (another service) replaces the old stream. */
   private connect(token: string): void {
-    if (this.source || typeof EventSource === 'undefined') return;
+    if (typeof EventSource === 'undefined') return;
     const url = this.streamUrl?.(token);
     if (!url) return;
+    if (this.source && this.sourceUrl === url) return;
+    this.source?.close();
+    this.sourceUrl = url;
     this.source = new EventSource(url);
     this.source.addEventListener('message', (event: MessageEvent<string>) => {
-      try {
-        const parsed = JSON.parse(event.data) as { data?: Record<string, unknown>; notification?: PushMessage['notification']; messageId?: string };
-        const data: Record<string, string> = {};
-        for (const [key, value] of Object.entries(parsed.data ?? {})) data[key] = String(value);
-        this.foreground.broadcast({ messageId: parsed.messageId, data, notification: parsed.notification });
-      } catch {
-        // A message that is not JSON is not ours.
-      }
+      const message = parseStreamMessage(event.data);
+      if (message) this.foreground.broadcast(message);
     });
   }
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A message as the stream sends it: JSON with "data", "notification" and "messageId". Anything else is not ours. */
+function parseStreamMessage(text: string): PushMessage | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const { data, notification, messageId } = parsed as Record<string, unknown>;
+  const members: Record<string, string> = {};
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+    for (const [key, value] of Object.entries(data)) {
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') members[key] = String(value);
+    }
+  }
+  const message: PushMessage = { messageId: optionalText(messageId), data: members };
+  if (typeof notification === 'object' && notification !== null) {
+    const { title, body } = notification as Record<string, unknown>;
+    message.notification = { title: optionalText(title), body: optionalText(body) };
+  }
+  return message;
 }

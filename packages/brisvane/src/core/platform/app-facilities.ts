@@ -21,6 +21,7 @@ import {
   type PlatformFacilities,
 } from 'platform';
 import { buildInfo } from '../build-info.js';
+import { pushStreamAddress } from '../push/push-stream-address.js';
 
 function webHttpClient(): HttpClient {
   const token = readRelayToken();
@@ -43,7 +44,8 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     connectivity: new CapacitorConnectivityService(),
     appInfo: new CapacitorAppInfoService(buildInfo),
     badge: new CapacitorBadgeService(),
-    push: native ? new CapacitorPushClient() : new BrowserPushClient(),
+    // In the browser, messages come over the signed-in service's event stream.
+    push: native ? new CapacitorPushClient() : new BrowserPushClient((token) => pushStreamAddress.streamUrl(token)),
     backgroundTasks: new BrowserTaskScheduler(),
     os: new BrowserPlatformOs(showFatal),
     // The native SDK bridge has no plugin here; the web stand-in keeps an install id.
