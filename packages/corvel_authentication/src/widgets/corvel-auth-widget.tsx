@@ -6,7 +6,7 @@ import type { CorvelAuthState, StepAppServices } from '../models/corvel-auth-sta
 import { AuthParameterWidget } from './auth-parameter-widget.js';
 import { AuthStepActionWidget } from './auth-step-action-widget.js';
 import type { AuthStepActionCallback, LoginFormErrorHandler, LoginFormService } from './login-form-service.js';
-import './login-form.css';
+import { LoginFormStyle } from './login-form-style.js';
 
 export interface CorvelAuthWidgetProps {
   /** The step to show; nothing shows an empty form. */
@@ -47,6 +47,7 @@ export function CorvelAuthWidget({ authState, authStepActionCallback, service, a
 
   return (
     <div className="cv-auth-widget">
+      <LoginFormStyle />
       {appServices && !appServices.hideServiceList && appServicesWidget ? appServicesWidget(appServices) : null}
       <form className="cv-auth-form" autoComplete="on" noValidate onSubmit={(event) => event.preventDefault()}>
         {authState?.currentAlternativeCaption !== undefined ? (

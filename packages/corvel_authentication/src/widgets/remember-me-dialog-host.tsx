@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { RememberMeDialog } from './remember-me-dialog.js';
 import type { RememberMeDialogController } from './remember-me-prompt.js';
-import './login-form.css';
+import { LoginFormStyle } from './login-form-style.js';
 
 /** Priority of the back-button handler: above page navigation, so back closes the dialog first. */
 const BACK_BUTTON_PRIORITY = 100;
@@ -31,6 +31,7 @@ export function RememberMeDialogHost({ controller }: { controller: RememberMeDia
   if (!open) return null;
   return (
     <div className="cv-remember-me-backdrop">
+      <LoginFormStyle />
       <RememberMeDialog onAnswer={(answer) => controller.answer(answer)} />
     </div>
   );

@@ -1,3 +1,8 @@
+/**
+ * The login form's styles. They travel as text and are rendered as one shared style element, so
+ * the package needs no style loader and also loads under plain Node.
+ */
+export const LOGIN_FORM_CSS = `
 .cv-auth-widget {
   display: flex;
   flex-direction: column;
@@ -79,4 +84,14 @@
   display: flex;
   justify-content: flex-end;
   gap: 8px;
+}
+`;
+
+/** Puts the login form's styles into the document once, however many forms are shown. */
+export function LoginFormStyle() {
+  return (
+    <style href="cv-login-form" precedence="default">
+      {LOGIN_FORM_CSS}
+    </style>
+  );
 }
