@@ -13,6 +13,11 @@ import { Routes, transitionFor } from './routes.js';
 import { AppLocalizationsProvider, getLocaleValue, useAppLocalizations } from './core/utils/localization/index.js';
 import { useFacilities } from './core/platform/facilities-context.js';
 import { FormatterNotifier, SupportedLocales } from 'tolvark_utils';
+import { AuthenticationService } from 'corvel_authentication';
+import { CVHttpClient } from 'corvel_api';
+import { AppAuthNavigator } from './core/navigation/app-auth-navigator.js';
+import { SessionProvider, type Session } from './core/providers/session-context.js';
+import type { PlatformFacilities } from 'platform';
 
 /** The root view: the formatting root around the shell. */
 export function NotifierWrapper() {
@@ -34,15 +39,36 @@ function DocumentTitle() {
   return null;
 }
 
+export const INITIAL_ROUTE = 'login';
+
+/** The session owner and its transport; created once, and its creation starts the sign-in. */
+function createSession(facilities: PlatformFacilities, authNavigator: AppAuthNavigator): Session {
+  const authenticationService = new AuthenticationService({
+    loginQueryParameters: { app_login: 'true' },
+    navigatorKey: authNavigator,
+    http: facilities.http,
+    connectivity: facilities.connectivity,
+    secureStore: facilities.secureStore,
+    appInfo: facilities.appInfo,
+    files: facilities.files,
+    documentsDirectory: () => facilities.documentsDirectory(),
+    preferredLocales: async () => [...navigator.languages],
+  });
+  return { authenticationService, httpClient: new CVHttpClient(authenticationService, facilities.http, '/api/data'), authNavigator };
+}
+
 /** The shell: owns the session, the transport and the registry for the whole run. */
 export function App() {
+  const facilities = useFacilities();
   const [localeNotifier] = useState(() => new LocaleNotifier());
   const locale = useNotifier(localeNotifier, (n) => n.locale);
-  const registry = useMemo(() => createProviders({ localeNotifier }), [localeNotifier]);
+  const [authNavigator] = useState(() => new AppAuthNavigator({ navigatorKey: Routes.navigatorKey, initialRoute: INITIAL_ROUTE }));
+  const [session] = useState(() => createSession(facilities, authNavigator));
+  const registry = useMemo(() => createProviders({ localeNotifier, httpClient: session.httpClient }), [localeNotifier, session]);
   const [dialogHost] = useState(() => new DialogHost());
   const [appNavigator] = useState(() => {
     const nav = new Navigator(transitionFor);
-    void nav.pushNamed('login');
+    void nav.pushNamed(INITIAL_ROUTE);
     return nav;
   });
 
@@ -58,11 +84,13 @@ export function App() {
       <ThemeStyle />
       <AppLocalizationsProvider locale={locale} deviceLocales={navigator.languages}>
         <DocumentTitle />
-        <RegistryProvider registry={registry}>
-          <DialogScope host={dialogHost}>
-            <NavigatorView navigator={appNavigator} generateRoute={(entry) => Routes.generateRoute(entry.settings)} />
-          </DialogScope>
-        </RegistryProvider>
+        <SessionProvider session={session}>
+          <RegistryProvider registry={registry}>
+            <DialogScope host={dialogHost}>
+              <NavigatorView navigator={appNavigator} generateRoute={(entry) => Routes.generateRoute(entry.settings)} />
+            </DialogScope>
+          </RegistryProvider>
+        </SessionProvider>
         <SnackBarHost />
       </AppLocalizationsProvider>
     </IonApp>

@@ -1,9 +1,12 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { createLazyRegistry } from './lazy-registry.js';
+import type { CVHttpClient } from 'corvel_api';
 import { LocaleNotifier } from './locale-notifier.js';
 
 export interface ProvidersOptions {
   localeNotifier: LocaleNotifier;
+  /** The data-interface transport; the entries that read the service need it on their first lookup. */
+  httpClient?: CVHttpClient;
 }
 
 /** The shared services that screens look up; each is created on first lookup and kept for the run. */
