@@ -1,5 +1,75 @@
-import { PlaceholderPage } from './placeholder-page.js';
+import { IonIcon, IonLabel, IonMenu, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { checkmark, warning } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useRegistry } from '../core/providers/registry.js';
+import { FilterHelper } from '../core/utils/filter-helper.js';
+import { useGetLocaleValue } from '../core/utils/localization/index.js';
+import { DrawerWidget } from '../widgets/drawer/drawer-widget.js';
+import { FilterHelperScope } from '../widgets/home/filter-helper-scope.js';
+import { HazardFilterButtons } from '../widgets/home/hazard-filter-buttons.js';
+import { HomeAppBar } from '../widgets/home/home-app-bar.js';
+import { HazardList } from '../widgets/list_tiles/hazard-list.js';
+import '../widgets/home/home.css';
 
+type HomeTab = 'hazards' | 'sja';
+
+/** The SJA tab until its list is built. */
+function SjaTab() {
+  const t = useGetLocaleValue();
+  return <div className="centered-message">{t('SJA')}</div>;
+}
+
+/**
+ * The home screen: the hazard and SJA tabs under one bar with the search field, and the side
+ * drawer. Its `FilterHelper` narrows both lists; creating it refreshes both.
+ */
 export function MyHomePage({ initialTab }: { initialTab: 0 | 1 }) {
-  return <PlaceholderPage title={initialTab === 0 ? 'Hazards' : 'SJA'} />;
+  const registry = useRegistry();
+  const t = useGetLocaleValue();
+  const [helper] = useState(() => new FilterHelper(registry.hazards, registry.sjas));
+  useEffect(() => () => helper.dispose(), [helper]);
+  const [tab, setTab] = useState<HomeTab>(initialTab === 1 ? 'sja' : 'hazards');
+  const menu = useRef<HTMLIonMenuElement>(null);
+
+  // Several home screens can be on the stack at once: their element ids must differ.
+  const base = `home${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const ids = { menu: `${base}-menu`, main: `${base}-main`, hazards: `${base}-hazards`, sja: `${base}-sja` };
+
+  const tabBar = (
+    <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'sja' ? 'sja' : 'hazards')}>
+      <IonSegmentButton value="hazards" contentId={ids.hazards} layout="icon-start">
+        <IonIcon icon={warning} />
+        <IonLabel>{t('Hazards')}</IonLabel>
+      </IonSegmentButton>
+      <IonSegmentButton value="sja" contentId={ids.sja} layout="icon-start">
+        <IonIcon icon={checkmark} />
+        <IonLabel>{t('SJA')}</IonLabel>
+      </IonSegmentButton>
+    </IonSegment>
+  );
+
+  return (
+    <FilterHelperScope helper={helper}>
+      <IonMenu ref={menu} menuId={ids.menu} contentId={ids.main} type="overlay" className="home-drawer">
+        <DrawerWidget onClose={() => void menu.current?.close()} />
+      </IonMenu>
+      <div id={ids.main} className="ion-page home-page">
+        <HomeAppBar tabBar={tabBar} menuId={ids.menu} />
+        <IonSegmentView className="home-tabs">
+          <IonSegmentContent id={ids.hazards}>
+            <div className="home-tab-pane" data-testid="hazard-tab">
+              <HazardFilterButtons />
+              <div className="home-divider" />
+              <HazardList />
+            </div>
+          </IonSegmentContent>
+          <IonSegmentContent id={ids.sja}>
+            <div className="home-tab-pane" data-testid="sja-tab">
+              <SjaTab />
+            </div>
+          </IonSegmentContent>
+        </IonSegmentView>
+      </div>
+    </FilterHelperScope>
+  );
 }

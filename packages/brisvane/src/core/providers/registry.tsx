@@ -1,7 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { CvFieldSortOrder, SortOrder, StateError } from 'base_api';
+import { CvDataResource, type CVHttpClient } from 'corvel_api';
+import { Hazard } from '../models/hazard.js';
+import { Sja } from '../models/sja.js';
 import { createLazyRegistry } from './lazy-registry.js';
-import type { CVHttpClient } from 'corvel_api';
 import { LocaleNotifier } from './locale-notifier.js';
+import { MemoryImageManager } from './memory-image-manager.js';
 
 export interface ProvidersOptions {
   localeNotifier: LocaleNotifier;
@@ -11,8 +15,21 @@ export interface ProvidersOptions {
 
 /** The shared services that screens look up; each is created on first lookup and kept for the run. */
 export function createProviders(options: ProvidersOptions) {
+  const transport = (): CVHttpClient => {
+    if (options.httpClient === undefined) throw new StateError('The registry was built without a data-interface transport');
+    return options.httpClient;
+  };
   return createLazyRegistry({
     localeNotifier: () => options.localeNotifier,
+    hazards: () => new CvDataResource<Hazard>(Hazard.modelCreater, Hazard.allFields, transport(), 25, Hazard.resourceName),
+    sjas: () =>
+      new CvDataResource<Sja>(Sja.modelCreater, Sja.allFields, transport(), 25, Sja.resourceName, {
+        sortOrder: [new CvFieldSortOrder('ID', SortOrder.desc)],
+      }),
+    memoryImageManager: () => {
+      const client = transport();
+      return new MemoryImageManager({ http: client.httpClient, cookieJar: () => client.authenticationService.cookieJar });
+    },
   });
 }
 
