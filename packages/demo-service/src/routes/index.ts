@@ -5,6 +5,7 @@ import { dataRoutes } from './data.js';
 import { dataSymbolRoutes } from './data-symbols.js';
 import { appServicesRoutes } from './appservices.js';
 import { loginRoutes } from './login.js';
+import { fileRoutes } from './files.js';
 import { pushRoutes } from './push.js';
 
 export type RouteModule = (app: FastifyInstance, context: ServiceContext, options: DemoServiceOptions) => Promise<void> | void;
@@ -13,3 +14,4 @@ export type RouteModule = (app: FastifyInstance, context: ServiceContext, option
 export const routeModules: RouteModule[] = [dataRoutes, dataSymbolRoutes];
 routeModules.push(appServicesRoutes, loginRoutes);
 routeModules.push(pushRoutes);
+routeModules.push(fileRoutes);
