@@ -57,6 +57,10 @@ void main({
     AppCenter.initialize({
       bridge: facilities.crashBridge,
       os: facilities.os.os,
+      http: facilities.http,
+      appInfo: facilities.appInfo,
+      files: facilities.files,
+      documentsDirectory: () => facilities.documentsDirectory(),
       ...crashSettings,
     }),
   crashReporter: () => AppCenter.instance,

@@ -6,4 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_APPCENTER_ANDROID_SECRET?: string;
   readonly VITE_APPCENTER_IOS_SECRET?: string;
   readonly VITE_APPCENTER_WEB_SECRET?: string;
+  /** The crash-log ingestion service's base address. */
+  readonly VITE_APPCENTER_INGESTION_URL?: string;
 }

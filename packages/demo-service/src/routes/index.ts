@@ -15,3 +15,5 @@ export const routeModules: RouteModule[] = [dataRoutes, dataSymbolRoutes];
 routeModules.push(appServicesRoutes, loginRoutes);
 routeModules.push(pushRoutes);
 routeModules.push(fileRoutes);
+import { crashRoutes } from './crash.js';
+routeModules.push(crashRoutes);

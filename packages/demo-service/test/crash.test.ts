@@ -1,0 +1,92 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoService, type DemoService } from '../src/index.js';
+import { receivedCrashLogs } from '../src/routes/crash.js';
+
+const SECRET = '11111111-1111-4111-8111-111111111111';
+const INSTALL = '44444444-4444-4444-8444-444444444444';
+let counter = 0;
+const logId = () => `0f8fad5b-d9cb-469f-a165-${String(++counter).padStart(12, '0')}`;
+
+const log = (overrides: Record<string, unknown> = {}) => ({
+  type: 'handledError',
+  timestamp: '2024-03-05T07:08:09.010Z',
+  appLaunchTimestamp: '2024-03-05T07:00:00.000Z',
+  processId: 1,
+  id: logId(),
+  fatal: true,
+  processName: 'com.tolvark.brisvane',
+  device: { appVersion: '1.0.0', appBuild: '1', sdkName: 'appcenter.custom', sdkVersion: '1.9.1', osName: 'android' },
+  userId: INSTALL,
+  exception: { type: 'Error', message: 'Error: boom' },
+  ...overrides,
+});
+
+const headers = { 'Content-Type': 'application/json; charset=utf-8', 'App-Secret': SECRET, 'Install-ID': INSTALL };
+
+let service: DemoService;
+beforeAll(async () => {
+  service = await startDemoService({ admin: true });
+});
+afterAll(() => service.close());
+afterEach(() => service.context.faults.clear());
+
+function post(body: unknown, options: { headers?: Record<string, string>; query?: string } = {}) {
+  return fetch(`${service.url}/__crash/logs${options.query ?? '?Api-Version=1.0.0'}`, {
+    method: 'POST',
+    headers: options.headers ?? headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+describe('crash-log ingestion', () => {
+  it('keeps a log and answers 200; a log sent again is kept once', async () => {
+    const sent = log({ exception: { type: 'TypeError', message: 'TypeError: æøå', stackTrace: 'at f' } });
+    const answer = await post({ logs: [sent] });
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual({ received: 1 });
+    expect((await post({ logs: [sent] })).status).toBe(200);
+    const kept = receivedCrashLogs(service.context.db).filter((row) => row.logId === sent.id);
+    expect(kept).toEqual([
+      { logId: sent.id, installId: INSTALL, logType: 'handledError', logTimestamp: sent.timestamp, exceptionType: 'TypeError', exceptionMessage: 'TypeError: æøå', log: sent },
+    ]);
+    const columns = service.context.db.prepare('SELECT * FROM demo_crash_logs WHERE log_id = ?').get(sent.id) as Record<string, unknown>;
+    expect(JSON.stringify(columns)).not.toContain(SECRET);
+  });
+
+  const { 'App-Secret': _secret, ...withoutSecret } = headers;
+  it.each<[string, unknown, { headers?: Record<string, string>; query?: string }, number]>([
+    ['no Api-Version', { logs: [log()] }, { query: '' }, 400],
+    ['another Api-Version', { logs: [log()] }, { query: '?Api-Version=2.0.0' }, 400],
+    ['no App-Secret', { logs: [log()] }, { headers: withoutSecret }, 401],
+    ['a malformed App-Secret', { logs: [log()] }, { headers: { ...headers, 'App-Secret': 'secret' } }, 401],
+    ['a malformed Install-ID', { logs: [log()] }, { headers: { ...headers, 'Install-ID': 'me' } }, 400],
+    ['a userId other than the Install-ID', { logs: [log({ userId: SECRET })] }, {}, 400],
+    ['no logs', { logs: [] }, {}, 400],
+    ['a body that is not an object', [log()], {}, 400],
+    ['an unknown log type', { logs: [log({ type: 'fatalError' })] }, {}, 400],
+    ['a log id that is not a UUID', { logs: [log({ id: '1' })] }, {}, 400],
+    ['a timestamp that is not a time', { logs: [log({ timestamp: 'soon' })] }, {}, 400],
+    ['an exception without a message', { logs: [log({ exception: { type: 'Error' } })] }, {}, 400],
+    ['a text body', 'hello', { headers: { ...headers, 'Content-Type': 'text/plain' } }, 415],
+  ])('refuses %s', async (_, body, options, status) => {
+    const before = receivedCrashLogs(service.context.db).length;
+    const answer = await post(body, options);
+    expect(answer.status).toBe(status);
+    expect(receivedCrashLogs(service.context.db)).toHaveLength(before);
+  });
+
+  it('fails on purpose under a fault switch for its path', async () => {
+    service.context.faults.add({ kind: 'status', status: 503, pathPrefix: '/__crash', times: 1 });
+    const failed = await post({ logs: [log()] });
+    expect(failed.status).toBe(503);
+    expect(await failed.json()).toEqual({ error: 'The service failed on purpose' });
+    expect((await post({ logs: [log()] })).status).toBe(200);
+  });
+
+  it('lists the received logs for the development tools', async () => {
+    const sent = log();
+    await post({ logs: [sent] });
+    const listed = (await (await fetch(`${service.url}/__admin/crash-logs`)).json()) as { logId: string }[];
+    expect(listed.map((row) => row.logId)).toContain(sent.id);
+  });
+});
