@@ -131,6 +131,28 @@ describe('sending a push message', () => {
     expect(await ola.nextMessage()).toMatchObject({ data: { sjaId: '4' } });
   });
 
+  it('sends to one device of the person when a token is named, and lists the devices with their streams', async () => {
+    await register('anna-phone', 4);
+    await register('anna-tablet', 4);
+    const phone = await openStream('anna-phone');
+    const tablet = await openStream('anna-tablet');
+
+    const one = await sendPush({ personId: 4, token: 'anna-tablet', data: { sjaId: '1' } });
+    expect(await one.json()).toMatchObject({ devices: 1, delivered: 1 });
+    // Another person's token is not theirs to send to.
+    expect(await (await sendPush({ personId: 4, token: 'kari-phone', data: {} })).json()).toMatchObject({ devices: 0, delivered: 0 });
+    const all = (await (await sendPush({ personId: 4, data: { sjaId: '2' } })).json()) as { messageId: string };
+
+    expect(await tablet.nextMessage()).toMatchObject({ data: { sjaId: '1' } });
+    expect(await phone.nextMessage()).toMatchObject({ messageId: all.messageId, data: { sjaId: '2' } });
+
+    const listed = await fetch(`${service.url}/__admin/push/devices?personId=4`);
+    expect(await listed.json()).toEqual({
+      devices: [expect.objectContaining({ Token: 'anna-phone', Person_ID: 4, listening: 1 }), expect.objectContaining({ Token: 'anna-tablet', listening: 1 })],
+    });
+    expect((await fetch(`${service.url}/__admin/push/devices?personId=x`)).status).toBe(400);
+  });
+
   it('counts a registered device without an open stream as not reached', async () => {
     await register('ingrid-offline', 3);
     const answer = await sendPush({ personId: 3, notification: { body: 'Hello' } });
@@ -144,6 +166,7 @@ describe('sending a push message', () => {
     ['data that is not an object', { personId: 1, data: 'hazardId=1' }],
     ['a data value that is an object', { personId: 1, data: { hazardId: { id: 1 } } }],
     ['a notification title that is not a text', { personId: 1, notification: { title: 3 } }],
+    ['a token that is not a text', { personId: 1, token: 5 }],
   ])('refuses %s', async (_case, body) => {
     const answer = await sendPush(body);
     expect(answer.status).toBe(400);

@@ -41,13 +41,20 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A push message for a person's devices, or for one of them. */
+export interface PushRequest {
+  personId: number;
+  /** Only this device of the person. */
+  token?: string;
+  message: StreamedPushMessage;
+}
+
 /** The message of a push request: data values as text, the notification's texts as given. */
-export function pushMessageOf(body: unknown): { personId: number; message: StreamedPushMessage } {
+export function pushMessageOf(body: unknown): PushRequest {
   if (!isPlainObject(body)) throw new PushRequestError('The body must be a JSON object');
-  const { personId, data = {}, notification } = body;
-  if (typeof personId !== 'number' || !Number.isSafeInteger(personId) || personId <= 0) {
-    throw new PushRequestError('"personId" must be a positive whole number');
-  }
+  const { personId, token, data = {}, notification } = body;
+  const person = personIdOf(personId);
+  if (token !== undefined && typeof token !== 'string') throw new PushRequestError('"token" must be a text');
   if (!isPlainObject(data)) throw new PushRequestError('"data" must be an object of texts');
   const members: Record<string, string> = {};
   for (const [key, value] of Object.entries(data)) {
@@ -64,7 +71,12 @@ export function pushMessageOf(body: unknown): { personId: number; message: Strea
     if (text !== undefined && typeof text !== 'string') throw new PushRequestError('"notification.body" must be a text');
     message.notification = { title, body: text };
   }
-  return { personId, message };
+  return { personId: person, token, message };
+}
+
+function personIdOf(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) throw new PushRequestError('"personId" must be a positive whole number');
+  return value;
 }
 
 /**
@@ -94,17 +106,31 @@ export function pushRoutes(app: FastifyInstance, context: ServiceContext, option
   });
 
   if (!options.admin) return;
+  // Sends to every device the person has registered, or to the one named by "token".
   app.post('/__admin/push', async (request, reply) => {
-    let push: ReturnType<typeof pushMessageOf>;
+    let push: PushRequest;
     try {
       push = pushMessageOf(request.body);
     } catch (error) {
       if (error instanceof PushRequestError) return reply.code(400).send({ error: error.message });
       throw error;
     }
-    const devices = listDevices(context.db, push.personId);
+    const devices = listDevices(context.db, push.personId).filter((device) => push.token === undefined || device.Token === push.token);
     let delivered = 0;
     for (const device of devices) delivered += hub.send(device.Token, push.message);
     return { messageId: push.message.messageId, devices: devices.length, delivered };
+  });
+
+  // A person's registered devices and how many streams each has open.
+  app.get<{ Querystring: { personId?: string } }>('/__admin/push/devices', async (request, reply) => {
+    let personId: number;
+    try {
+      const text = request.query.personId ?? '';
+      personId = personIdOf(/^\d+$/.test(text) ? Number(text) : text);
+    } catch (error) {
+      if (error instanceof PushRequestError) return reply.code(400).send({ error: error.message });
+      throw error;
+    }
+    return { devices: listDevices(context.db, personId).map((device) => ({ ...device, listening: hub.listeners(device.Token) })) };
   });
 }

@@ -1,0 +1,92 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
+/** The demo service, which also sends the push messages. */
+const SERVICE = `http://127.0.0.1:${DEMO_PORT}`;
+/** The host address a user enters; it sits beside the service. */
+const HOST = `http://127.0.0.1:${DEMO_PORT + 1}`;
+/** Signs in with the password alone. */
+const kari = { personId: 1, username: 'kari.nordmann', password: 'brisvane-kari' };
+
+interface Device {
+  Token: string;
+  listening: number;
+}
+
+async function signIn(page: Page, user: typeof kari) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Add source' }).click();
+  await page.getByRole('textbox', { name: 'Source address' }).fill(HOST);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  // Choosing the new source closes the sheet over the login form.
+  await page.getByRole('radiogroup', { name: 'Sources' }).getByRole('button', { name: HOST }).click();
+  await expect(page.getByRole('radiogroup', { name: 'Sources' })).toBeHidden();
+  await page.getByRole('textbox', { name: 'User name' }).fill(user.username);
+  await page.getByRole('textbox', { name: 'Password' }).fill(user.password);
+  await page.getByRole('button', { name: /^log in$/i }).click();
+  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: /^no$/i }).click();
+}
+
+/** The browser's push token, once the login has asked for it. */
+async function pushToken(page: Page): Promise<string> {
+  let token: string | null = null;
+  await expect.poll(async () => (token = await page.evaluate(() => localStorage.getItem('brisvane.pushToken')))).not.toBeNull();
+  return token!;
+}
+
+async function devicesOf(request: APIRequestContext, personId: number): Promise<Device[]> {
+  const answer = await request.get(`${SERVICE}/__admin/push/devices?personId=${personId}`);
+  return ((await answer.json()) as { devices: Device[] }).devices;
+}
+
+function sendPush(request: APIRequestContext, body: Record<string, unknown>) {
+  return request.post(`${SERVICE}/__admin/push`, { data: body });
+}
+
+/** Signs in and waits until the service knows the device's token and the page listens on its stream. */
+async function signInListening(page: Page, request: APIRequestContext): Promise<string> {
+  await signIn(page, kari);
+  await expect(page.locator('[data-route="hazardRegister"]')).toBeVisible();
+  await expect(page.locator('[data-route="login"]')).toHaveCount(0);
+  const token = await pushToken(page);
+  await expect.poll(async () => (await devicesOf(request, kari.personId)).find((device) => device.Token === token)?.listening ?? 0).toBeGreaterThan(0);
+  return token;
+}
+
+test('a push naming a hazard shows a snack bar whose action opens the hazard', async ({ page, request }) => {
+  const token = await signInListening(page, request);
+
+  const answer = await sendPush(request, {
+    personId: kari.personId,
+    token,
+    data: { hazardId: '17' },
+    notification: { title: 'New hazard', body: 'Oil on the floor in hall 2' },
+  });
+  expect(await answer.json()).toMatchObject({ devices: 1, delivered: 1 });
+
+  const bar = page.getByRole('status').filter({ hasText: 'Oil on the floor in hall 2' });
+  await expect(bar).toBeVisible();
+  await expect(bar).toContainText('New hazard');
+  await bar.getByRole('button', { name: 'Go to Hazard' }).click();
+  await expect(page.locator('[data-route="hazardDetails"]')).toBeVisible();
+  await expect(bar).toHaveCount(0);
+});
+
+test('a push naming an SJA opens the SJA from its snack bar', async ({ page, request }) => {
+  const token = await signInListening(page, request);
+
+  await sendPush(request, { personId: kari.personId, token, data: { sjaId: '4' }, notification: { body: 'Sign the SJA for the pump overhaul' } });
+  const bar = page.getByRole('status').filter({ hasText: 'Sign the SJA for the pump overhaul' });
+  await bar.getByRole('button', { name: 'Go to SJA' }).click();
+  await expect(page.locator('[data-route="sjaDetails"]')).toBeVisible();
+});
+
+test('a push naming no record shows its text with the action Close', async ({ page, request }) => {
+  const token = await signInListening(page, request);
+
+  await sendPush(request, { personId: kari.personId, token, data: {}, notification: { title: 'Brisvane', body: 'Maintenance tonight' } });
+  const bar = page.getByRole('status').filter({ hasText: 'Maintenance tonight' });
+  await bar.getByRole('button', { name: 'Close' }).click();
+  await expect(bar).toHaveCount(0);
+  await expect(page.locator('[data-route="hazardRegister"]')).toBeVisible();
+});
