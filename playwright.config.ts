@@ -46,6 +46,7 @@ export default defineConfig({
     {
       command: `node node_modules/vite/bin/vite.js --configLoader runner --config packages/brisvane/vite.config.ts --port ${E2E_APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
+      env: { VITE_APPCENTER_INGESTION_URL: `http://127.0.0.1:${E2E_DEMO_PORT}/__crash/` },
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
