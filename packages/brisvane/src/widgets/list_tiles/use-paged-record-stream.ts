@@ -1,6 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import type { CvRecordModel } from 'base_api';
 import type { CvDataResource, CvPagedApiList } from 'corvel_api';
+import type { Subscription } from 'platform';
 
 export interface PagedRecordStreamState<T extends CvRecordModel> {
   /** The last list the stream pushed; undefined before the first push. */
@@ -18,11 +19,22 @@ class PagedRecordStreamStore<T extends CvRecordModel> {
   constructor(private readonly resource: CvDataResource<T>) {}
 
   subscribe = (onChange: () => void): (() => void) => {
-    const subscription = this.resource.pagedRecordStream.subscribe((list) => {
-      this.state = { list, version: this.state.version + 1, ready: this.state.ready };
-      onChange();
+    let subscription: Subscription | undefined;
+    let active = true;
+    // The first use of the stream counts the records unless a refresh is sizing the list. A
+    // refresh started in the same render (the home screen's filters) only begins sizing one
+    // tick later, so the stream is joined after that tick: one count, not two.
+    queueMicrotask(() => {
+      if (!active) return;
+      subscription = this.resource.pagedRecordStream.subscribe((list) => {
+        this.state = { list, version: this.state.version + 1, ready: this.state.ready };
+        onChange();
+      });
     });
-    return () => subscription.remove();
+    return () => {
+      active = false;
+      subscription?.remove();
+    };
   };
 
   /**
