@@ -1,0 +1,106 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, close, ellipsisVertical, search } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import type { CvRecordModel } from 'base_api';
+import type { Helper } from './helper.js';
+
+export const SEARCH_HINT = 'Search';
+export const CLEAR_TEXT = 'Clear';
+
+/**
+ * The dialog's top bar. Not searching: a close button, the title, a search button when the
+ * caller searches and a menu with "Clear" when the caller allows it. Searching: a back arrow
+ * that leaves searching, and a search field in place of the title; the menu is hidden.
+ */
+export function SearchAppBar<T extends CvRecordModel>({ helper }: { helper: Helper<T> }) {
+  const [searching, setSearching] = useState(false);
+  const [text, setText] = useState('');
+  const [menuOpen, setMenuOpen] = useState(false);
+  const field = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    if (!searching) return;
+    const input = field.current;
+    // The field is a web component: its focus method exists once it has been defined.
+    if (typeof input?.setFocus === 'function') void input.setFocus().catch(() => undefined);
+  }, [searching]);
+
+  const leaveSearching = () => {
+    setSearching(false);
+    setText('');
+    helper.onCancelSearch();
+  };
+
+  const submit = () => {
+    const active = document.activeElement;
+    // Closes the on-screen keyboard.
+    if (active instanceof HTMLElement) active.blur();
+    helper.onSearch(text);
+  };
+
+  return (
+    <>
+      <IonHeader className="cv-lookup-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={searching ? 'Back' : 'Close'} data-testid={searching ? 'lookup-back' : 'lookup-close'} onClick={searching ? leaveSearching : () => helper.close()}>
+              <IonIcon key={searching ? 'back' : 'close'} slot="icon-only" className="cv-lookup-scale-in" icon={searching ? arrowBack : close} />
+            </IonButton>
+          </IonButtons>
+          {searching ? (
+            <IonInput
+              ref={field}
+              key="search"
+              className="cv-lookup-fade-in cv-lookup-search-field"
+              aria-label={SEARCH_HINT}
+              placeholder={SEARCH_HINT}
+              enterkeyhint="search"
+              inputmode="search"
+              value={text}
+              onIonInput={(event) => setText(event.detail.value ?? '')}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') submit();
+              }}
+            />
+          ) : (
+            <IonTitle key="title" className="cv-lookup-fade-in cv-lookup-title">
+              {helper.title ?? ''}
+            </IonTitle>
+          )}
+          <IonButtons slot="end">
+            {helper.hasSearch && (
+              <IonButton aria-label={SEARCH_HINT} data-testid="lookup-search" onClick={searching ? submit : () => setSearching(true)}>
+                <IonIcon slot="icon-only" icon={search} />
+              </IonButton>
+            )}
+            {helper.allowClear && (
+              <div className="cv-lookup-menu-slot" style={{ width: searching ? 0 : 48 }} aria-hidden={searching}>
+                <IonButton aria-label="Menu" data-testid="lookup-menu" aria-haspopup="menu" disabled={searching} onClick={() => setMenuOpen(true)}>
+                  <IonIcon slot="icon-only" icon={ellipsisVertical} />
+                </IonButton>
+              </div>
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      {menuOpen && !searching && (
+        <div className="cv-lookup-menu-backdrop" onClick={() => setMenuOpen(false)}>
+          <div className="cv-lookup-menu" role="menu">
+            <button
+              type="button"
+              role="menuitem"
+              className="cv-lookup-menu-item"
+              onClick={(event) => {
+                event.stopPropagation();
+                setMenuOpen(false);
+                helper.chooseClear();
+              }}
+            >
+              {CLEAR_TEXT}
+            </button>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
