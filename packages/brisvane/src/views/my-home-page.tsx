@@ -9,15 +9,10 @@ import { FilterHelperScope } from '../widgets/home/filter-helper-scope.js';
 import { HazardFilterButtons } from '../widgets/home/hazard-filter-buttons.js';
 import { HomeAppBar } from '../widgets/home/home-app-bar.js';
 import { HazardList } from '../widgets/list_tiles/hazard-list.js';
+import { SjaList } from '../widgets/sja/sja-list.js';
 import '../widgets/home/home.css';
 
 type HomeTab = 'hazards' | 'sja';
-
-/** The SJA tab until its list is built. */
-function SjaTab() {
-  const t = useGetLocaleValue();
-  return <div className="centered-message">{t('SJA')}</div>;
-}
 
 /**
  * The home screen: the hazard and SJA tabs under one bar with the search field, and the side
@@ -65,7 +60,7 @@ export function MyHomePage({ initialTab }: { initialTab: 0 | 1 }) {
           </IonSegmentContent>
           <IonSegmentContent id={ids.sja}>
             <div className="home-tab-pane" data-testid="sja-tab">
-              <SjaTab />
+              <SjaList />
             </div>
           </IonSegmentContent>
         </IonSegmentView>
