@@ -1,5 +1,115 @@
-import { PlaceholderPage } from './placeholder-page.js';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FilterExpression, FilterGroup, FilterMode, FilterOperator, FilterValueType } from 'base_api';
+import { CvDataResource } from 'corvel_api';
+import { showSnackBar } from '../core/messages/show-snack-bar.js';
+import { Hazard } from '../core/models/hazard.js';
+import { useRegistry } from '../core/providers/registry.js';
+import { useGetLocaleValue } from '../core/utils/localization/index.js';
+import { Routes } from '../routes.js';
+import { ActionList } from '../widgets/action_details/action-list.js';
+import { HazardDescription } from '../widgets/hazard_details/hazard-description.js';
+import { HazardTile } from '../widgets/list_tiles/hazard-tile.js';
+import { HazardTileSkeleton } from '../widgets/list_tiles/hazard-tile-skeleton.js';
+import '../widgets/hazard_details/hazard-details.css';
 
+type Tab = 0 | 1 | 2;
+
+/** The hazard's own single-record resource, narrowed to its ID (and activity, when given). */
+export function hazardResource(registry: ReturnType<typeof useRegistry>, hazardId: number, activityId: number | null): CvDataResource<Hazard> {
+  const resource = new CvDataResource<Hazard>(Hazard.modelCreater, Hazard.allFields, registry.hazards.httpClient, 1, Hazard.resourceName);
+  const items = [new FilterExpression('ID', FilterOperator.equals, FilterValueType.number, hazardId)];
+  if (activityId !== null) items.push(new FilterExpression('Activity_ID', FilterOperator.equals, FilterValueType.number, activityId));
+  resource.whereObject = new FilterGroup(FilterMode.and, items);
+  return resource;
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return <div className="centered-message">{children}</div>;
+}
+
+/** One hazard: its row, and tabs for its description, actions and attachments. */
 export function HazardDetails({ hazardId, activityId }: { hazardId: number; activityId: number | null }) {
-  return <PlaceholderPage title={`Hazard ${hazardId}`}>{activityId !== null ? `Action ${activityId}` : null}</PlaceholderPage>;
+  const t = useGetLocaleValue();
+  const registry = useRegistry();
+  const [dsHazard] = useState(() => hazardResource(registry, hazardId, activityId));
+  const [hazard, setHazard] = useState<Hazard | undefined>(undefined);
+  const [tab, setTab] = useState<Tab>(1);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      dsHazard.dispose();
+    };
+  }, [dsHazard]);
+
+  const updateHazard = useCallback(async () => {
+    const response = await dsHazard.retrieveRecordPage();
+    const first = response.records?.[0];
+    if (first !== undefined && open.current) setHazard(first);
+    return response;
+  }, [dsHazard]);
+
+  useEffect(() => {
+    void (async () => {
+      const response = await updateHazard();
+      if (!response.hasAbend && (response.records?.length ?? 0) > 0) return;
+      showSnackBar(t('Could not find a hazard with given ID'), { type: 'warning' });
+      if (open.current) Routes.navigatorKey.currentState?.pop();
+    })();
+    // Read once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [updateHazard]);
+
+  return (
+    <div className="hazard-details-page" data-testid="hazard-details">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton onClick={() => Routes.navigatorKey.currentState?.pop()} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t('Hazard')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="hazard-details-header">
+        {hazard === undefined ? <HazardTileSkeleton avatarLeft={false} /> : <HazardTile hazard={hazard} avatarLocation="right" tappable={false} showLastUpdated />}
+      </div>
+      <div className="hazard-details-divider" />
+      <IonSegment className="hazard-details-tabs" value={String(tab)} onIonChange={(event) => setTab(Number(event.detail.value) as Tab)}>
+        <IonSegmentButton value="0">
+          <IonLabel>{t('Description')}</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="1">
+          <IonLabel>{t('Actions')}</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="2">
+          <IonLabel>{t('Attachments')}</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+      <div className="hazard-details-pages">
+        <div className="hazard-details-tab-page" hidden={tab !== 0}>
+          <HazardDescription hazard={hazard} />
+        </div>
+        <div className="hazard-details-tab-page" hidden={tab !== 1}>
+          {hazard === undefined ? (
+            <Centered>
+              <IonSpinner name="crescent" aria-label="Loading" />
+            </Centered>
+          ) : (
+            <ActionList hazard={hazard} />
+          )}
+        </div>
+        <div className="hazard-details-tab-page" hidden={tab !== 2}>
+          <Centered>
+            <IonSpinner name="crescent" aria-label="Loading" />
+          </Centered>
+        </div>
+      </div>
+    </div>
+  );
 }

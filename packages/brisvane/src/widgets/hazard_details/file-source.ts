@@ -1,0 +1,5 @@
+/** Where a new attachment is taken from. */
+export enum FileSource {
+  camera = 'camera',
+  fileBrowser = 'fileBrowser',
+}
