@@ -1,5 +1,68 @@
-import { PlaceholderPage } from './placeholder-page.js';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { HazardAction } from '../core/models/hazard-action.js';
+import { useRegistry } from '../core/providers/registry.js';
+import { useGetLocaleValue } from '../core/utils/localization/index.js';
+import { Routes } from '../routes.js';
+import { ActionTile } from '../widgets/action_details/action-tile.js';
+import { ExpandableText } from '../widgets/expandable-text.js';
+import { LastUpdatedLine } from '../widgets/last-updated-line.js';
+import '../widgets/action_details/action-details.css';
 
-export function ActionDetails(_props: { action: object }) {
-  return <PlaceholderPage title="Action" />;
+/** Re-reads an action by its key; the shared resource puts the new row into its list too. */
+export function useActionReread(initial: HazardAction) {
+  const registry = useRegistry();
+  const [action, setAction] = useState(initial);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const current = useRef(action);
+  current.current = action;
+  const updateAction = useCallback(async () => {
+    const uid = current.current.uid;
+    if (uid === undefined) return;
+    const response = await registry.hazardActions.retrieveRecord(uid);
+    // A failed read leaves the shown action as it was.
+    if (response.record !== undefined && open.current) setAction(response.record);
+  }, [registry]);
+  return { action, updateAction };
+}
+
+/** One action: its row, its description, its last update and its assessments. */
+export function ActionDetails({ action: argument }: { action: object }) {
+  if (!(argument instanceof HazardAction)) throw new TypeError('"actionDetails" takes the action record');
+  return <ActionDetailsPage initial={argument} />;
+}
+
+function ActionDetailsPage({ initial }: { initial: HazardAction }) {
+  const t = useGetLocaleValue();
+  const { action } = useActionReread(initial);
+  const [expanded, setExpanded] = useState(false);
+  const description = action.description;
+  const updated = action.updated;
+  return (
+    <div className="action-details-page" data-testid="action-details">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton onClick={() => Routes.navigatorKey.currentState?.pop()} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t('Action')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="action-details-head">
+        <ActionTile action={action} tappable={false} />
+        {description ? <ExpandableText text={description} lines={4} expanded={expanded} onToggle={() => setExpanded((e) => !e)} testId="action-description" /> : null}
+        {updated !== null ? <LastUpdatedLine updatedBy={action.updatedBy} updated={updated} /> : null}
+        <div className="details-divider" />
+      </div>
+    </div>
+  );
 }
