@@ -7,6 +7,7 @@ import { Navigator } from '../../core/navigation/navigator.js';
 import { RegistryProvider, type Providers } from '../../core/providers/registry.js';
 import { TestDataService, watchedFilterHelper } from '../../core/providers/test-data-service.js';
 import { AppLocalizationsProvider } from '../../core/utils/localization/index.js';
+import { giveListsAHeight } from './list-height-for-tests.js';
 import { Routes, transitionFor } from '../../routes.js';
 import { FilterHelperScope } from '../home/filter-helper-scope.js';
 import { SjaList } from './sja-list.js';
@@ -18,14 +19,7 @@ function sjaRow(id: number, extra: JsonObject = {}): JsonObject {
 
 let service: TestDataService;
 
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('list-scroll') ? 600 : 0;
-    },
-  });
-});
+beforeAll(giveListsAHeight);
 
 beforeEach(() => {
   service = new TestDataService();

@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from 'base_api';
+import { CVHttpClient } from 'corvel_api';
+import { MemoryHttpClient, type HttpRequest } from 'platform';
+import { SnackBarMessenger, snackBarMessengerKey } from '../core/messages/snack-bar-messenger.js';
+import { Navigator } from '../core/navigation/navigator.js';
+import { LocaleNotifier } from '../core/providers/locale-notifier.js';
+import { createProviders, RegistryProvider } from '../core/providers/registry.js';
+import { sentJson, TestSession } from '../core/providers/test-data-service.js';
+import { AppLocalizationsProvider } from '../core/utils/localization/index.js';
+import { giveListsAHeight } from '../widgets/sja/list-height-for-tests.js';
+import { Routes, transitionFor } from '../routes.js';
+import { SjaDetails } from './sja-details.js';
+
+const SJA_VIEW = 'aviw_Hazard_Mobile_Pellora_SJA';
+const PARTICIPANT_VIEW = 'aviw_Hazard_Mobile_Pellora_SJAParticipants';
+
+/** The SJA and participant views and the sign procedure, in memory. */
+class SjaService {
+  sjas: JsonObject[] = [];
+  participants: JsonObject[] = [];
+  /** The answer of the sign procedure. */
+  sign: { status: number; json: unknown } = { status: 200, json: { success: {} } };
+  readonly http = new MemoryHttpClient((request) => this.answer(request));
+
+  operations(): JsonObject[] {
+    return this.http.requests.filter((request) => request.method === 'POST').map(sentJson);
+  }
+
+  count(resourceName: string, operation: string): number {
+    return this.operations().filter((op) => op.resourceName === resourceName && op.operation === operation).length;
+  }
+
+  private answer(request: HttpRequest) {
+    const operation = sentJson(request);
+    if (operation.operation === 'execute') return this.sign;
+    const rows = operation.resourceName === SJA_VIEW ? this.sjas : this.participants;
+    if (operation.operation === 'rowcount') return { json: { success: { total: rows.length } } };
+    const skip = Number(operation.skip);
+    return { json: { success: { total: rows.length, skip, data: rows.slice(skip, skip + Number(operation.maxRecords)) } } };
+  }
+}
+
+const sjaRow = (extra: JsonObject = {}): JsonObject => ({
+  ID: 12,
+  PrimKey: 'sja-12',
+  Name: 'Crane lift',
+  Activity: 'Lifting',
+  OrgUnit: 'North yard',
+  Responsible: 'Kari Nordmann',
+  UpdatedBy: 'Ola Nordmann',
+  Updated: '2024-03-12T09:05:00',
+  Description: 'Lift the pump with the crane.',
+  IsPellora: true,
+  SignedByMe: null,
+  ...extra,
+});
+
+let service: SjaService;
+let navigator: Navigator;
+let messenger: SnackBarMessenger;
+
+beforeAll(giveListsAHeight);
+
+beforeEach(() => {
+  service = new SjaService();
+  navigator = new Navigator(transitionFor);
+  Routes.navigatorKey.currentState = navigator;
+  void navigator.pushNamed('sjaRegister');
+  void navigator.pushNamed('sjaDetails', 12);
+  messenger = new SnackBarMessenger();
+  snackBarMessengerKey.currentState = messenger;
+});
+
+afterEach(() => {
+  cleanup();
+  messenger.dispose();
+  Routes.navigatorKey.currentState = undefined;
+  snackBarMessengerKey.currentState = undefined;
+});
+
+function renderDetails() {
+  const registry = createProviders({ localeNotifier: new LocaleNotifier(), httpClient: new CVHttpClient(new TestSession(), service.http) });
+  render(
+    <AppLocalizationsProvider locale="en-US">
+      <RegistryProvider registry={registry}>
+        <SjaDetails sjaId={12} />
+      </RegistryProvider>
+    </AppLocalizationsProvider>,
+  );
+}
+
+describe('SjaDetails', () => {
+  it('reads the SJA by its ID, shows its header and description, and lists its participants', async () => {
+    service.sjas = [sjaRow({ Name: null })];
+    service.participants = [
+      { PrimKey: 'p1', Name: 'Per Hansen', MobileNo: '+4790000000', Email: 'per@example.com', Signed: '2024-03-12T10:00:00', SignedBy: 'Per Hansen' },
+      { PrimKey: 'p2', Name: 'Lise Berg', MobileNo: '+4791111111', Email: 'lise@example.com', Signed: null },
+    ];
+    renderDetails();
+    expect(screen.getByTestId('sja-header-skeleton')).toBeTruthy();
+    expect(await screen.findByText('SJA missing name')).toBeTruthy();
+    expect(screen.getByText('North yard')).toBeTruthy();
+    expect(screen.getByTestId('sja-description').textContent).toBe('Lift the pump with the crane.');
+    const tiles = await screen.findAllByTestId('sja-participant');
+    expect(tiles.map((tile) => tile.querySelector('[aria-label="Signed"]') !== null)).toEqual([true, false]);
+    expect(tiles[0]?.textContent).toContain('by Per Hansen');
+    const filters = service.operations().filter((op) => op.operation === 'retrieve').map((op) => JSON.stringify(op.whereObject ?? op.filterObject));
+    expect(filters.some((text) => text.includes('"ID"') && text.includes('12'))).toBe(true);
+    expect(filters.some((text) => text.includes('"SJA_ID"'))).toBe(true);
+  });
+
+  it('signs: the button gives way to a check mark of today, and both lists are read again', async () => {
+    service.sjas = [sjaRow()];
+    renderDetails();
+    const sign = await screen.findByText('Sign');
+    await screen.findByText('No participants found');
+    const before = { participants: service.count(PARTICIPANT_VIEW, 'rowcount'), sjas: service.count(SJA_VIEW, 'rowcount') };
+    fireEvent.click(sign);
+    const signed = await screen.findByTestId('sja-signed');
+    expect(signed.textContent).toContain(String(new Date().getFullYear()).slice(-2));
+    expect(screen.queryByText('Sign')).toBeNull();
+    const executed = service.operations().filter((op) => op.operation === 'execute');
+    expect(executed).toEqual([expect.objectContaining({ resourceName: 'astp_Hazard_SJASign', SJA_ID: 12 })]);
+    await waitFor(() => expect(service.count(PARTICIPANT_VIEW, 'rowcount')).toBe(before.participants + 1));
+    expect(service.count(SJA_VIEW, 'rowcount')).toBe(before.sjas + 1);
+  });
+
+  it('shows the server error in a red screen snack bar and keeps the button for another try', async () => {
+    service.sjas = [sjaRow()];
+    service.sign = { status: 500, json: { error: 'The SJA is closed' } };
+    renderDetails();
+    fireEvent.click(await screen.findByText('Sign'));
+    const bar = await screen.findByText('Exception: The SJA is closed');
+    expect((bar.closest('.app-snack-bar') as HTMLElement).style.background).toBe('rgb(244, 67, 54)');
+    expect(await screen.findByText('Sign')).toBeTruthy();
+    expect(screen.queryByTestId('sja-signed')).toBeNull();
+    fireEvent.click(screen.getByText('Close'));
+    await waitFor(() => expect(screen.queryByText('Exception: The SJA is closed')).toBeNull());
+  });
+
+  it('shows no signing area for an SJA that the user does not take part in', async () => {
+    service.sjas = [sjaRow({ IsPellora: false })];
+    renderDetails();
+    await screen.findByText('Crane lift');
+    expect(screen.queryByText('Sign')).toBeNull();
+    expect(screen.queryByTestId('sja-signed')).toBeNull();
+  });
+
+  it('warns and goes back when no SJA has the ID', async () => {
+    renderDetails();
+    await waitFor(() => expect(messenger.current?.message).toBe('Could not find a SJA with given ID'));
+    await act(async () => undefined);
+    expect(navigator.currentRoute?.settings.name).toBe('sjaRegister');
+  });
+});

@@ -1,0 +1,78 @@
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useState, type ReactNode } from 'react';
+import type { CvRecordModel } from 'base_api';
+import type { CvDataResource, CvPagedApiList } from 'corvel_api';
+import { usePagedRecordStream } from '../list_tiles/use-paged-record-stream.js';
+import '../list_tiles/list-tiles.css';
+import './sja.css';
+
+/** Rows kept beyond each edge of the screen, so a short scroll shows no empty space. */
+const OVERSCAN = 4;
+
+export interface PagedRowsProps<T extends CvRecordModel> {
+  resource: CvDataResource<T>;
+  /** The row of a slot: `record` is undefined while its page is still loading. */
+  renderRow: (record: T | undefined) => ReactNode;
+  /** Every row has this height, so rows are placed without being measured. */
+  rowHeight: number;
+  emptyText: string;
+  /** Shown above the rows, once the list has arrived. */
+  header?: ReactNode;
+  className?: string;
+  testId?: string;
+}
+
+function Rows<T extends CvRecordModel>({ list, resource, renderRow, rowHeight, emptyText, className, testId }: PagedRowsProps<T> & { list: CvPagedApiList<T> }) {
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const count = list.slots.length;
+  const virtualizer = useVirtualizer({ count, getScrollElement: () => scrollElement, estimateSize: () => rowHeight, overscan: OVERSCAN });
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void resource.refreshDataResource().finally(() => event.detail.complete());
+  };
+  return (
+    <IonContent scrollY={false} className={className}>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div ref={setScrollElement} className="ion-content-scroll-host list-scroll" data-testid={testId}>
+        <div className="list-scroll-inner" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            // Reading a slot starts the load of its page when it is still empty.
+            const record = item.index < list.slots.length ? list.at(item.index).record : undefined;
+            return (
+              <div key={item.key} className="list-row" data-index={item.index} style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}>
+                <div className="sja-row-content">
+                  {renderRow(record)}
+                  <div className="row-divider" />
+                </div>
+              </div>
+            );
+          })}
+          {count === 0 && <div className="list-empty">{emptyText}</div>}
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+/**
+ * A resource's paged list as an always-scrollable, pull-to-refresh list that builds only the
+ * rows near the screen; a spinner until the list has arrived and been sized.
+ */
+export function PagedRows<T extends CvRecordModel>(props: PagedRowsProps<T>) {
+  const { list, ready } = usePagedRecordStream(props.resource);
+  if (list === undefined || !ready) {
+    return (
+      <div className="centered-message">
+        <IonSpinner name="crescent" aria-label="Loading" />
+      </div>
+    );
+  }
+  return (
+    <>
+      {props.header}
+      <Rows {...props} list={list} />
+    </>
+  );
+}
