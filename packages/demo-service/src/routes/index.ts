@@ -17,3 +17,5 @@ routeModules.push(pushRoutes);
 routeModules.push(fileRoutes);
 import { crashRoutes } from './crash.js';
 routeModules.push(crashRoutes);
+import { sjaReportRoutes } from './sja-report.js';
+routeModules.push(sjaReportRoutes);
