@@ -20,6 +20,8 @@ import { MemoryPreferencesStore } from './preferences/memory.js';
 import { MemoryPushClient } from './push/memory.js';
 import { MemorySecureStore } from './secure-store/memory.js';
 import { MemoryFiles } from './files/memory.js';
+import type { FileOpener } from './file-opener/types.js';
+import { MemoryFileOpener } from './file-opener/memory.js';
 
 /** Every platform facility the app uses, chosen once at start-up and passed down. */
 export interface PlatformFacilities {
@@ -37,6 +39,8 @@ export interface PlatformFacilities {
   files: Files;
   /** The path of the application documents directory within `files`. */
   documentsDirectory(): Promise<string>;
+  /** Opens saved files with the device's viewer (in the browser: offers them as a download). */
+  fileOpener: FileOpener;
 }
 
 /** The in-memory set for unit tests, with the concrete types so tests can reach their switches. */
@@ -54,6 +58,7 @@ export function createMemoryFacilities() {
     secureStore: new MemorySecureStore(),
     files: new MemoryFiles(),
     documentsDirectory: async () => '/documents',
+    fileOpener: new MemoryFileOpener(),
   } satisfies PlatformFacilities;
 }
 

@@ -72,3 +72,9 @@ export { BrowserSecureStore } from './secure-store/browser.js';
 export type { BrowserSecureStoreOptions } from './secure-store/browser.js';
 export { CapacitorSecureStore } from './secure-store/capacitor.js';
 export { MemorySecureStore } from './secure-store/memory.js';
+
+export { BrowserFileOpener } from './file-opener/browser.js';
+export { CapacitorFileOpener } from './file-opener/capacitor.js';
+export { MemoryFileOpener } from './file-opener/memory.js';
+export { baseNameOf } from './file-opener/types.js';
+export type { FileOpenOptions, FileOpenResult, FileOpenResultType, FileOpener } from './file-opener/types.js';

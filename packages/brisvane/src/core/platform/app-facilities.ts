@@ -4,6 +4,8 @@ import {
   BrowserCrashBridge,
   BrowserSecureStore,
   CapacitorFiles,
+  CapacitorFileOpener,
+  BrowserFileOpener,
   CapacitorSecureStore,
   OpfsFiles,
   BrowserPlatformOs,
@@ -38,6 +40,7 @@ function webHttpClient(): HttpClient {
 export function createAppFacilities(showFatal: (error: unknown) => void): PlatformFacilities {
   const native = Capacitor.isNativePlatform();
   const preferences = new CapacitorPreferencesStore();
+  const files = native ? new CapacitorFiles(Directory.Documents) : new OpfsFiles();
   return {
     http: native ? new CapacitorHttpClient() : webHttpClient(),
     preferences,
@@ -51,8 +54,10 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     // The native SDK bridge has no plugin here; the web stand-in keeps an install id.
     crashBridge: new BrowserCrashBridge(preferences),
     secureStore: native ? new CapacitorSecureStore() : new BrowserSecureStore(),
-    files: native ? new CapacitorFiles(Directory.Documents) : new OpfsFiles(),
+    files,
     // Native paths are relative to the documents directory; in the browser, a folder of the private file system.
     documentsDirectory: async () => (native ? '' : '/documents'),
+    // Native paths are inside the documents directory; in the browser the bytes are offered as a download.
+    fileOpener: native ? new CapacitorFileOpener(Directory.Documents) : new BrowserFileOpener(files),
   };
 }
