@@ -22,6 +22,8 @@ import { MemorySecureStore } from './secure-store/memory.js';
 import { MemoryFiles } from './files/memory.js';
 import type { FileOpener } from './file-opener/types.js';
 import { MemoryFileOpener } from './file-opener/memory.js';
+import type { UrlLauncher } from './url-launcher/types.js';
+import { MemoryUrlLauncher } from './url-launcher/memory.js';
 
 /** Every platform facility the app uses, chosen once at start-up and passed down. */
 export interface PlatformFacilities {
@@ -41,6 +43,8 @@ export interface PlatformFacilities {
   documentsDirectory(): Promise<string>;
   /** Opens saved files with the device's viewer (in the browser: offers them as a download). */
   fileOpener: FileOpener;
+  /** Opens web addresses outside the app. */
+  urlLauncher: UrlLauncher;
 }
 
 /** The in-memory set for unit tests, with the concrete types so tests can reach their switches. */
@@ -59,6 +63,7 @@ export function createMemoryFacilities() {
     files: new MemoryFiles(),
     documentsDirectory: async () => '/documents',
     fileOpener: new MemoryFileOpener(),
+    urlLauncher: new MemoryUrlLauncher(),
   } satisfies PlatformFacilities;
 }
 

@@ -78,3 +78,9 @@ export { CapacitorFileOpener } from './file-opener/capacitor.js';
 export { MemoryFileOpener } from './file-opener/memory.js';
 export { baseNameOf } from './file-opener/types.js';
 export type { FileOpenOptions, FileOpenResult, FileOpenResultType, FileOpener } from './file-opener/types.js';
+
+export { BrowserUrlLauncher } from './url-launcher/browser.js';
+export { CapacitorUrlLauncher } from './url-launcher/capacitor.js';
+export { MemoryUrlLauncher } from './url-launcher/memory.js';
+export { isLaunchableUrl } from './url-launcher/types.js';
+export type { UrlLauncher } from './url-launcher/types.js';

@@ -6,6 +6,8 @@ import {
   CapacitorFiles,
   CapacitorFileOpener,
   BrowserFileOpener,
+  BrowserUrlLauncher,
+  CapacitorUrlLauncher,
   CapacitorSecureStore,
   OpfsFiles,
   BrowserPlatformOs,
@@ -59,5 +61,6 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     documentsDirectory: async () => (native ? '' : '/documents'),
     // Native paths are inside the documents directory; in the browser the bytes are offered as a download.
     fileOpener: native ? new CapacitorFileOpener(Directory.Documents) : new BrowserFileOpener(files),
+    urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
   };
 }
