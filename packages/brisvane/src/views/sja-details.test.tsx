@@ -3,12 +3,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from 'base_api';
 import { CVHttpClient } from 'corvel_api';
-import { MemoryHttpClient, type HttpRequest } from 'platform';
+import { createMemoryFacilities, MemoryHttpClient, type HttpRequest, type MemoryFacilities } from 'platform';
+import { DialogHost } from '../core/dialogs/dialog-host.js';
+import { DialogScope } from '../core/dialogs/dialog-scope.js';
+import { FacilitiesProvider } from '../core/platform/facilities-context.js';
 import { SnackBarMessenger, snackBarMessengerKey } from '../core/messages/snack-bar-messenger.js';
 import { Navigator } from '../core/navigation/navigator.js';
 import { LocaleNotifier } from '../core/providers/locale-notifier.js';
 import { createProviders, RegistryProvider } from '../core/providers/registry.js';
-import { sentJson, TestSession } from '../core/providers/test-data-service.js';
+import { sentJson, TEST_COOKIE, TestSession } from '../core/providers/test-data-service.js';
 import { AppLocalizationsProvider } from '../core/utils/localization/index.js';
 import { giveListsAHeight } from '../widgets/sja/list-height-for-tests.js';
 import { Routes, transitionFor } from '../routes.js';
@@ -33,7 +36,11 @@ class SjaService {
     return this.operations().filter((op) => op.resourceName === resourceName && op.operation === operation).length;
   }
 
+  /** The answer of the report endpoint. */
+  report: { status: number; body: Uint8Array } = { status: 200, body: new TextEncoder().encode('%PDF-1.7 report') };
+
   private answer(request: HttpRequest) {
+    if (request.method === 'GET') return this.report;
     const operation = sentJson(request);
     if (operation.operation === 'execute') return this.sign;
     const rows = operation.resourceName === SJA_VIEW ? this.sjas : this.participants;
@@ -61,11 +68,13 @@ const sjaRow = (extra: JsonObject = {}): JsonObject => ({
 let service: SjaService;
 let navigator: Navigator;
 let messenger: SnackBarMessenger;
+let facilities: MemoryFacilities;
 
 beforeAll(giveListsAHeight);
 
 beforeEach(() => {
   service = new SjaService();
+  facilities = createMemoryFacilities();
   navigator = new Navigator(transitionFor);
   Routes.navigatorKey.currentState = navigator;
   void navigator.pushNamed('sjaRegister');
@@ -84,11 +93,15 @@ afterEach(() => {
 function renderDetails() {
   const registry = createProviders({ localeNotifier: new LocaleNotifier(), httpClient: new CVHttpClient(new TestSession(), service.http) });
   render(
-    <AppLocalizationsProvider locale="en-US">
-      <RegistryProvider registry={registry}>
-        <SjaDetails sjaId={12} />
-      </RegistryProvider>
-    </AppLocalizationsProvider>,
+    <FacilitiesProvider facilities={facilities}>
+      <AppLocalizationsProvider locale="en-US">
+        <RegistryProvider registry={registry}>
+          <DialogScope host={new DialogHost()}>
+            <SjaDetails sjaId={12} />
+          </DialogScope>
+        </RegistryProvider>
+      </AppLocalizationsProvider>
+    </FacilitiesProvider>,
   );
 }
 
@@ -154,5 +167,52 @@ describe('SjaDetails', () => {
     await waitFor(() => expect(messenger.current?.message).toBe('Could not find a SJA with given ID'));
     await act(async () => undefined);
     expect(navigator.currentRoute?.settings.name).toBe('sjaRegister');
+  });
+});
+
+describe('ReportDownloadButton', () => {
+  const saved = '/documents/Downloads/Area 3_North.pdf';
+
+  it('downloads the report with the session cookie into the report folder, then opens it', async () => {
+    service.sjas = [sjaRow({ Name: 'Area 3/North' })];
+    renderDetails();
+    fireEvent.click(await screen.findByLabelText('Download report'));
+    expect(await screen.findByText('Download complete')).toBeTruthy();
+    const [request] = service.http.requests.filter((r) => r.method === 'GET');
+    const url = new URL(request?.url ?? '');
+    expect(`${url.origin}${url.pathname}`).toBe('http://127.0.0.1:4590/sja-report');
+    expect([...url.searchParams]).toEqual([['Pdf', 'true'], ['Attachments', 'true'], ['ID', '12'], ['FileName', '12']]);
+    expect(Object.keys(request?.headers ?? {})).toEqual(['Cookie']);
+    expect(request?.headers?.Cookie).toContain(TEST_COOKIE);
+    expect(new TextDecoder().decode(await facilities.files.readFile(saved))).toBe('%PDF-1.7 report');
+    expect(await facilities.files.list('/documents/Downloads')).toEqual(['Area 3_North.pdf']);
+
+    fireEvent.click(screen.getByText('Open'));
+    await waitFor(() => expect(facilities.fileOpener.opened).toEqual([{ path: saved, contentType: 'application/pdf' }]));
+    expect(await screen.findByLabelText('Open report')).toBeTruthy();
+  });
+
+  it('says the download failed, offers a retry and leaves no file behind', async () => {
+    service.sjas = [sjaRow({ Name: 'Area 3/North' })];
+    service.report = { status: 500, body: new TextEncoder().encode('{"error":"The report failed"}') };
+    renderDetails();
+    fireEvent.click(await screen.findByLabelText('Download report'));
+    expect(await screen.findByText('Download failed')).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+    expect(await screen.findByLabelText('Download report again')).toBeTruthy();
+    expect(await facilities.files.exists('/documents/Downloads')).toBe(false);
+  });
+
+  it('offers to open or download again a report that is already saved', async () => {
+    service.sjas = [sjaRow({ Name: 'Area 3/North' })];
+    await facilities.files.mkdir('/documents/Downloads');
+    await facilities.files.writeFile(saved, new TextEncoder().encode('%PDF old'));
+    facilities.fileOpener.result = { type: 'noAppToOpen', message: 'No app reads PDF files' };
+    renderDetails();
+    fireEvent.click(await screen.findByLabelText('Open report'));
+    expect(await screen.findByText(/File is already downloaded/)).toBeTruthy();
+    expect(screen.getByText('Cancel')).toBeTruthy();
+    fireEvent.click(screen.getByText('Open'));
+    expect(await screen.findByText('Failed to open file.\nNo app reads PDF files', { normalizer: (text) => text })).toBeTruthy();
   });
 });

@@ -12,6 +12,7 @@ import { useGetLocaleValue } from '../core/utils/localization/index.js';
 import { Routes } from '../routes.js';
 import { ProgressButton } from '../widgets/progress-button.js';
 import { PagedRows } from '../widgets/sja/paged-rows.js';
+import { ReportDownloadButton } from '../widgets/sja/report-download-button.js';
 import { ScreenSnackBars, useScreenSnackBars } from '../widgets/sja/screen-snack-bars.js';
 import { useFormatDate } from '../widgets/sja/sja-date.js';
 import { SjaHeaderSkeleton } from '../widgets/sja/sja-header-skeleton.js';
@@ -146,6 +147,11 @@ function SjaDetailsView({ sjaId }: { sjaId: number }) {
             </IonButton>
           </IonButtons>
           <IonTitle>{t('SJA')}</IonTitle>
+          {sja !== undefined && (
+            <IonButtons slot="end">
+              <ReportDownloadButton sja={sja} />
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <div className="sja-details-header">
