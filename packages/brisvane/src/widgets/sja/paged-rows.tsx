@@ -49,7 +49,7 @@ function Rows<T extends CvRecordModel>({ list, resource, renderRow, rowHeight, e
               </div>
             );
           })}
-          {count === 0 && <div className="list-empty">{emptyText}</div>}
+          {count === 0 && <div className="paged-rows-empty">{emptyText}</div>}
         </div>
       </div>
     </IonContent>

@@ -20,7 +20,7 @@ export function SjaFilterButtons() {
             key={option}
             role="radio"
             aria-checked={selected ? 'true' : 'false'}
-            data-option={option}
+            data-sja-option={option}
             className={selected ? 'filter-chip filter-chip-selected' : 'filter-chip'}
             outline={!selected}
             color={selected ? 'primary' : undefined}

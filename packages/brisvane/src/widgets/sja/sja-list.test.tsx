@@ -76,7 +76,7 @@ describe('SjaList', () => {
     const watched = renderList();
     await screen.findByText('SJA 1');
     const before = watched.refreshes().sjas;
-    const own = () => screen.getByTestId('sja-filter-chips').querySelector('[data-option="pellora"]') as HTMLElement;
+    const own = () => screen.getByTestId('sja-filter-chips').querySelector('[data-sja-option="pellora"]') as HTMLElement;
     fireEvent.click(own());
     fireEvent.click(own());
     expect(watched.refreshes().sjas).toBe(before + 1);
