@@ -57,4 +57,73 @@ test.describe('hazard details', () => {
     await expect(actionPage(page).locator('.base-tile-description').first()).toHaveText(name);
     await expect(actionPage(page).locator('.details-caption')).toContainText(':');
   });
+
+  test('writes an assessment with stars, sees it in the list and on the action, and edits it', async ({ page }) => {
+    await signIn(page, DEMO_PORT + 1);
+    await openHazardWithActions(page);
+    await details(page).getByTestId('action-list').locator('.base-tile-tappable').first().click();
+    await expect(actionPage(page)).toBeVisible();
+    const badge = actionPage(page).locator('.action-details-head .count-badge');
+    const before = Number(await badge.textContent());
+
+    const editor = page.getByTestId('edit-comment');
+    const stars = editor.getByRole('slider');
+    /** Sets the stars by a tap just left of the right edge of the `halves`th half star. */
+    const tapStars = async (halves: number) => {
+      // The page slides in: tap only once it stands still.
+      await expect.poll(() => page.locator('.full-screen-dialog').evaluate((element) => element.getAnimations().length)).toBe(0);
+      const box = (await stars.boundingBox())!;
+      await page.mouse.click(box.x + (box.width * halves) / 10 - 2, box.y + box.height / 2);
+    };
+    const save = page.locator('.full-screen-dialog ion-buttons[slot="end"] ion-button');
+
+    // Nothing to save: the page's own warning, and the page stays.
+    await actionPage(page).getByRole('button', { name: 'Add assessment' }).click();
+    await expect(editor).toBeVisible();
+    await expect(editor.getByTestId('edit-comment-percent')).toHaveText('0%');
+    await save.click();
+    await expect(page.locator('.page-snack-bar')).toBeVisible();
+    await expect(editor).toBeVisible();
+
+    const text = `Sikret med rekkverk ${Date.now()}`;
+    await tapStars(6);
+    await expect(editor.getByTestId('edit-comment-percent')).toHaveText('60%');
+    await editor.locator('textarea').fill(text);
+    await save.click();
+    await expect(editor).toBeHidden();
+
+    const row = actionPage(page).getByTestId('comment-tile').filter({ hasText: text });
+    await expect(row).toBeVisible();
+    await expect(row).toContainText('60%');
+    await expect(row.locator('.star-bar')).toHaveAttribute('data-rating', '3');
+    await expect(badge).toHaveText(String(before + 1));
+
+    // Edit it: the editor starts at its stars; new stars show in the row.
+    await row.getByRole('button', { name: 'Menu' }).click();
+    await row.getByRole('menuitem').click();
+    await expect(editor).toBeVisible();
+    await expect(editor.getByTestId('edit-comment-percent')).toHaveText('60%');
+    await expect(editor.locator('textarea')).toHaveValue(text);
+    await tapStars(9);
+    await expect(editor.getByTestId('edit-comment-percent')).toHaveText('90%');
+    await save.click();
+    await expect(editor).toBeHidden();
+    await expect(row).toContainText('90%');
+    await expect(row.locator('.star-bar')).toHaveAttribute('data-rating', '4.5');
+    await expect(badge).toHaveText(String(before + 1));
+
+    // Leaving after a change asks first; "Cancel" keeps the page and its stars.
+    await row.getByRole('button', { name: 'Menu' }).click();
+    await row.getByRole('menuitem').click();
+    await tapStars(2);
+    await page.locator('.full-screen-dialog ion-buttons[slot="start"] ion-button').click();
+    const question = page.getByRole('dialog').filter({ has: page.locator('.app-dialog-title') });
+    await expect(question).toBeVisible();
+    await question.locator('ion-button').first().click();
+    await expect(editor.getByTestId('edit-comment-percent')).toHaveText('20%');
+    await page.locator('.full-screen-dialog ion-buttons[slot="start"] ion-button').click();
+    await question.locator('ion-button').last().click();
+    await expect(editor).toBeHidden();
+    await expect(row).toContainText('90%');
+  });
 });

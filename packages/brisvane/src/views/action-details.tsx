@@ -1,12 +1,15 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { add, arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HazardAction } from '../core/models/hazard-action.js';
 import { useRegistry } from '../core/providers/registry.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
 import { Routes } from '../routes.js';
 import { ActionTile } from '../widgets/action_details/action-tile.js';
+import { CommentList } from '../widgets/comments/comment-list.js';
+import { EditComment } from '../widgets/comments/edit-comment.js';
 import { ExpandableText } from '../widgets/expandable-text.js';
+import { useFullScreenDialog } from '../widgets/full-screen-dialog.js';
 import { LastUpdatedLine } from '../widgets/last-updated-line.js';
 import '../widgets/action_details/action-details.css';
 
@@ -41,7 +44,8 @@ export function ActionDetails({ action: argument }: { action: object }) {
 
 function ActionDetailsPage({ initial }: { initial: HazardAction }) {
   const t = useGetLocaleValue();
-  const { action } = useActionReread(initial);
+  const { action, updateAction } = useActionReread(initial);
+  const editor = useFullScreenDialog();
   const [expanded, setExpanded] = useState(false);
   const description = action.description;
   const updated = action.updated;
@@ -63,6 +67,20 @@ function ActionDetailsPage({ initial }: { initial: HazardAction }) {
         {updated !== null ? <LastUpdatedLine updatedBy={action.updatedBy} updated={updated} /> : null}
         <div className="details-divider" />
       </div>
+      <div className="details-list-area">
+        <CommentList action={action} onChanged={() => void updateAction()} />
+      </div>
+      <IonFab vertical="bottom" horizontal="end" slot="fixed">
+        <IonFabButton
+          aria-label="Add assessment"
+          onClick={() => {
+            void editor.open((close) => <EditComment action={action} isNew close={close} />).then(updateAction);
+          }}
+        >
+          <IonIcon icon={add} />
+        </IonFabButton>
+      </IonFab>
+      {editor.element}
     </div>
   );
 }

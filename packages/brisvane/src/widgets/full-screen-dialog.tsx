@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import './full-screen-dialog.css';
 
 type Render = (close: () => void) => ReactNode;
@@ -24,10 +25,15 @@ export function useFullScreenDialog(): FullScreenDialog {
       setPage({ key, render, close });
     });
   }, []);
-  const element = page ? (
-    <div key={page.key} className="full-screen-dialog ion-page" role="dialog" aria-modal="true">
-      {page.render(page.close)}
-    </div>
-  ) : null;
+  // Placed in the app root, beside the pages: a row or a moving page around the opener would
+  // otherwise hold it, and the app's dialogs (cancel questions, reports) must stay above it.
+  const element = page
+    ? createPortal(
+        <div key={page.key} className="full-screen-dialog ion-page" role="dialog" aria-modal="true">
+          {page.render(page.close)}
+        </div>,
+        document.querySelector('ion-app') ?? document.body,
+      )
+    : null;
   return { open, element };
 }

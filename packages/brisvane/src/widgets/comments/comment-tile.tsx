@@ -1,0 +1,95 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { ellipsisVertical, lockClosed } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { HazardComment } from '../../core/models/hazard-comment.js';
+import { calculateRating } from '../../core/utils/calculate-rating.js';
+import { dateTimeF } from '../../core/utils/date-time-f.js';
+import { useGetLocaleValue } from '../../core/utils/localization/index.js';
+import { ExpandableText } from '../expandable-text.js';
+import { useFullScreenDialog } from '../full-screen-dialog.js';
+import { LastUpdatedLine } from '../last-updated-line.js';
+import { BaseTile } from '../list_tiles/base-tile.js';
+import { StarBar } from '../star-bar.js';
+import { EditComment } from './edit-comment.js';
+import './comments.css';
+
+/** A rating of 0 to 1 as a whole percentage, cut (not rounded): 0.999 reads 99 %. */
+export function percentOf(assessment: number | null): string {
+  return `${Math.trunc((assessment ?? 0) * 100)}%`;
+}
+
+function EditMenu({ onEdit }: { onEdit: () => void }) {
+  const t = useGetLocaleValue();
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    const shut = () => setOpen(false);
+    document.addEventListener('click', shut);
+    return () => document.removeEventListener('click', shut);
+  }, [open]);
+  return (
+    <span className="comment-menu" onClick={(event) => event.stopPropagation()}>
+      <IonButton fill="clear" color="dark" aria-label="Menu" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      {open && (
+        <div className="comment-menu-list" role="menu">
+          <button
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              setOpen(false);
+              onEdit();
+            }}
+          >
+            {t('Edit')}
+          </button>
+        </div>
+      )}
+    </span>
+  );
+}
+
+/** One assessment as a row: who, when, its stars and percentage, and its comment, foldable. */
+export function CommentTile({ comment, onChanged }: { comment: HazardComment; onChanged?: () => void }) {
+  const [expanded, setExpanded] = useState(false);
+  const [, setEdits] = useState(0);
+  const editor = useFullScreenDialog();
+  const text = comment.comment ?? '';
+  const created = comment.created;
+  const updated = comment.updated;
+  const toggle = text === '' ? undefined : () => setExpanded((e) => !e);
+  const edit = async () => {
+    await editor.open((close) => <EditComment comment={comment} isNew={false} close={close} />);
+    onChanged?.();
+    // The editor changed the record in place.
+    setEdits((n) => n + 1);
+  };
+  return (
+    <div className="comment-tile" data-testid="comment-tile" onClick={toggle}>
+      <BaseTile
+        subtitle={comment.createdBy ?? ''}
+        descriptionTrailing={
+          <span className="comment-rating">
+            <span>{created === null ? '' : dateTimeF.format(created)}</span>
+            <StarBar rating={calculateRating(comment.assessment ?? 0)} />
+            <span className="comment-percent">{percentOf(comment.assessment)}</span>
+          </span>
+        }
+        footer={
+          <div className="comment-footer">
+            <ExpandableText text={text} lines={2} expanded={expanded} testId="comment-text" />
+            {updated !== null ? <LastUpdatedLine updatedBy={comment.updatedBy} updated={updated} /> : null}
+          </div>
+        }
+        trailing={
+          <span className="comment-trailing">
+            {comment.checkedIn === null ? <IonIcon className="hazard-tile-lock" icon={lockClosed} aria-label="Not checked in" /> : null}
+            <EditMenu onEdit={() => void edit()} />
+          </span>
+        }
+      />
+      {editor.element}
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState } from 'react';
+import { CvCreateRecordOptions, CvUpdateRecordOptions } from 'base_api';
+import { useViewContext } from '../../core/dialogs/dialog-scope.js';
+import type { HazardAction } from '../../core/models/hazard-action.js';
+import { HazardComment } from '../../core/models/hazard-comment.js';
+import { useRegistry } from '../../core/providers/registry.js';
+import { calculateRating } from '../../core/utils/calculate-rating.js';
+import { useGetLocaleValue } from '../../core/utils/localization/index.js';
+import { reportError } from '../../core/utils/report-error.js';
+import { reportThrown } from '../report-thrown.js';
+import { StarBar } from '../star-bar.js';
+import './comments.css';
+
+export type EditCommentProps =
+  | { isNew: true; action: HazardAction; comment?: undefined; close: () => void }
+  | { isNew: false; comment: HazardComment; action?: undefined; close: () => void };
+
+/** How long the page's own warning stays up. */
+const WARNING_DURATION = 10_000;
+
+function newComment(action: HazardAction): HazardComment {
+  const record = new HazardComment();
+  record.assessment = 0;
+  record.comment = '';
+  record.hazardActionID = action.id;
+  return record;
+}
+
+/** Stars to stored rating and back: stars 0 to 5 in halves, the record 0 to 1. */
+export const starsOf = (comment: HazardComment): number => calculateRating(comment.assessment ?? 0);
+
+/** Something to save: stars, or with no stars any comment text (blanks count). */
+export const isSavable = (rating: number, text: string): boolean => rating !== 0 || text !== '';
+
+/** The page on which a new assessment is written or an existing one changed: stars and a comment. */
+export function EditComment(props: EditCommentProps) {
+  const t = useGetLocaleValue();
+  const registry = useRegistry();
+  const context = useViewContext();
+  const [dsComments] = useState(() => registry.hazardComments);
+  const [record] = useState(() => (props.isNew ? newComment(props.action) : props.comment));
+  const [text, setText] = useState(() => record.comment ?? '');
+  const [rating, setRating] = useState(() => starsOf(record));
+  const [warning, setWarning] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const open = useRef(true);
+  const fieldId = useId();
+  const { close, isNew } = props;
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!warning) return;
+    const timer = setTimeout(() => setWarning(false), WARNING_DURATION);
+    return () => clearTimeout(timer);
+  }, [warning]);
+
+  const save = async () => {
+    if (saving) return;
+    if (!isSavable(rating, text)) {
+      setWarning(true);
+      return;
+    }
+    setSaving(true);
+    try {
+      record.comment = text;
+      record.assessment = rating / 5;
+      if (record.checkedIn === null) record.checkedIn = new Date();
+      const response = isNew
+        ? await dsComments.createRecord(record, new CvCreateRecordOptions({ reloadRecord: true }))
+        : await dsComments.updateRecord(record, new CvUpdateRecordOptions({ reloadRecord: true }));
+      const abend = response.abend;
+      if (response.hasAbend && abend !== undefined && open.current) {
+        const doing = isNew ? 'creating' : 'updating';
+        const stack = abend.error instanceof Error ? abend.error.stack : undefined;
+        await reportError(context, abend, stack, { message: `Encountered an error while ${doing} your comment:\n${abend.toString()}` });
+      }
+      if (open.current) close();
+    } catch (error) {
+      if (open.current) await reportThrown(context, error);
+    } finally {
+      if (open.current) setSaving(false);
+    }
+  };
+
+  const cancel = async () => {
+    const changed = text !== (record.comment ?? '') || rating !== starsOf(record);
+    if (!changed) {
+      close();
+      return;
+    }
+    const answer = await context.showDialog({
+      title: t('Cancel'),
+      content: t('Are you sure you want to cancel?'),
+      buttons: [t('Cancel'), t('Confirm')],
+      dismissible: true,
+    }).closed;
+    if (answer === 1 && open.current) close();
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton onClick={() => void cancel()} aria-label={t('Close')}>
+              <IonIcon slot="icon-only" icon={closeIcon} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t('Assessment')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => void save()} disabled={saving}>
+              {t('Save')}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="edit-comment-body" data-testid="edit-comment">
+          <div className="edit-comment-rating-row">
+            <div className="edit-comment-rating">
+              <span className="edit-comment-caption">{t('Rating')}</span>
+              <StarBar rating={rating} size={40} label={t('Rating')} onRatingUpdate={setRating} />
+            </div>
+            <span className="edit-comment-percent" data-testid="edit-comment-percent">{`${Math.trunc((rating / 5) * 100)}%`}</span>
+          </div>
+          <label className="edit-comment-label" htmlFor={fieldId}>
+            {t('Comment')}
+          </label>
+          <textarea
+            id={fieldId}
+            className="edit-comment-field"
+            value={text}
+            placeholder={t('Comment')}
+            rows={5}
+            autoCapitalize="sentences"
+            onChange={(event) => setText(event.target.value)}
+          />
+        </div>
+      </IonContent>
+      {warning && (
+        <div className="page-snack-bar" role="alert">
+          <span>{t('You need to have either a rating and/or a comment to be able to save')}</span>
+          <IonButton fill="clear" color="light" onClick={() => setWarning(false)}>
+            {t('Close')}
+          </IonButton>
+        </div>
+      )}
+    </>
+  );
+}
