@@ -1,0 +1,209 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonModal,
+} from '@ionic/react';
+import { add, radioButtonOff, radioButtonOn, settingsSharp, trash } from 'ionicons/icons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { AppServiceCallbackAction } from '../models/app-service-callback-action.js';
+import type { AppServiceHosts } from '../models/app-service-hosts.js';
+import { LoginScreenStyle } from './login-screen-style.js';
+import { settle, type PickerErrorHandler } from './picker-support.js';
+
+/** Adds, deletes or selects a host address; resolves with the changed host list. */
+export type AppServiceHostsCallback = (host: string, action: AppServiceCallbackAction) => Promise<AppServiceHosts>;
+
+/** The text that the add dialog starts with. */
+export const NEW_HOST_START_TEXT = 'https://';
+/** The example address shown as the add dialog's hint. */
+export const NEW_HOST_HINT = 'https://corvel.example.com';
+
+export interface AppServiceHostsWidgetProps {
+  /** The user's hosts; nothing while they are not loaded, and the button is disabled. */
+  appServiceHosts: AppServiceHosts | undefined;
+  /** The handler's hosts callback; nothing while the service has no handler. */
+  appServiceHostsCallback: AppServiceHostsCallback | undefined;
+  /** Where a failed callback goes; without it the failure is left unhandled. */
+  onError?: PickerErrorHandler;
+  /**
+   * Changes at every rebuild of the screen for a change of the service. The handler empties the
+   * host list in place, so the list itself does not show it.
+   */
+  revision?: number;
+}
+
+/**
+ * The gear button of the login screen's top bar. It opens the host sheet, and opens it by itself
+ * whenever it is shown with a loaded, empty host list and the sheet is not open.
+ */
+export function AppServiceHostsWidget({ appServiceHosts, appServiceHostsCallback, onError, revision = 0 }: AppServiceHostsWidgetProps) {
+  const [open, setOpen] = useState(false);
+  // The revision at which the user closed the sheet; it opens by itself only at a later one.
+  const [closedAt, setClosedAt] = useState<number | undefined>(undefined);
+  const empty = appServiceHosts !== undefined && appServiceHosts.hosts.length === 0;
+
+  useEffect(() => {
+    if (empty && !open && revision !== closedAt) setOpen(true);
+  }, [empty, open, revision, closedAt]);
+
+  const close = () => {
+    setClosedAt(revision);
+    setOpen(false);
+  };
+
+  return (
+    <>
+      <IonButton className="cv-hosts-button" color="dark" aria-label="Service hosts" disabled={!appServiceHosts} onClick={() => setOpen(true)}>
+        <IonIcon slot="icon-only" icon={settingsSharp} />
+      </IonButton>
+      <IonModal isOpen={open} className="cv-sheet" breakpoints={[0, 0.75]} initialBreakpoint={0.75} onDidDismiss={close}>
+        <AppServiceHostSheet appServiceHosts={appServiceHosts} appServiceHostsCallback={appServiceHostsCallback} onClose={close} onError={onError} />
+      </IonModal>
+    </>
+  );
+}
+
+interface AppServiceHostSheetProps extends AppServiceHostsWidgetProps {
+  onClose: () => void;
+}
+
+/** The host sheet: the stored addresses, to choose, add (plus button) or delete (swipe). */
+export function AppServiceHostSheet({ appServiceHosts, appServiceHostsCallback, onClose, onError }: AppServiceHostSheetProps) {
+  const [hosts, setHosts] = useState(appServiceHosts);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [adding, setAdding] = useState(false);
+
+  const select = (host: string) => {
+    rebuild();
+    onClose();
+    if (!appServiceHostsCallback || host === hosts?.selectedHost) return;
+    settle(
+      appServiceHostsCallback(host, AppServiceCallbackAction.setDefault).then((changed) => {
+        setHosts(changed);
+      }),
+      onError,
+    );
+  };
+
+  const remove = (host: string) => {
+    if (!appServiceHostsCallback) return;
+    settle(
+      appServiceHostsCallback(host, AppServiceCallbackAction.delete).then(() => {
+        rebuild();
+      }),
+      onError,
+    );
+  };
+
+  const addHost = (text: string) => {
+    setAdding(false);
+    if (!appServiceHostsCallback) return;
+    settle(
+      appServiceHostsCallback(text, AppServiceCallbackAction.add).then(() => {
+        rebuild();
+      }),
+      onError,
+    );
+  };
+
+  const listed = hosts?.hosts ?? [];
+  return (
+    <div className="cv-sheet-body">
+      <LoginScreenStyle />
+      <div className="cv-sheet-header">
+        <h2 className="cv-sheet-title">Select source</h2>
+        <IonButton className="cv-sheet-add" fill="clear" color="dark" aria-label="Add source" onClick={() => setAdding(true)}>
+          <IonIcon slot="icon-only" icon={add} />
+        </IonButton>
+      </div>
+      <IonContent className="cv-sheet-content">
+        {listed.length === 0 ? (
+          <p className="cv-sheet-empty">You don&apos;t have any sources yet.</p>
+        ) : (
+          <IonList role="radiogroup" aria-label="Sources">
+            {listed.map((host, index) => {
+              const selected = host === hosts?.selectedHost;
+              return (
+                <IonItemSliding key={host}>
+                  <IonItem className="cv-choice" button detail={false} lines={index === listed.length - 1 ? 'none' : 'full'} role="radio" aria-checked={selected ? 'true' : 'false'} onClick={() => select(host)}>
+                    <IonIcon slot="start" color={selected ? 'primary' : 'medium'} icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
+                    <IonLabel className="cv-host-address">{host}</IonLabel>
+                  </IonItem>
+                  <IonItemOptions side="end" onIonSwipe={() => remove(host)}>
+                    <IonItemOption color="danger" expandable aria-label={`Delete ${host}`} onClick={() => remove(host)}>
+                      <IonIcon slot="icon-only" icon={trash} />
+                    </IonItemOption>
+                  </IonItemOptions>
+                </IonItemSliding>
+              );
+            })}
+          </IonList>
+        )}
+      </IonContent>
+      <AddHostDialog isOpen={adding} onCancel={() => setAdding(false)} onAdd={addHost} />
+    </div>
+  );
+}
+
+interface AddHostDialogProps {
+  isOpen: boolean;
+  onCancel: () => void;
+  /** The field's text, exactly as typed. */
+  onAdd: (text: string) => void;
+}
+
+/** Asks for a new host address. A tap beside it does not close it. */
+function AddHostDialog({ isOpen, onCancel, onAdd }: AddHostDialogProps) {
+  const [text, setText] = useState(NEW_HOST_START_TEXT);
+  const input = useRef<HTMLIonInputElement>(null);
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="cv-dialog"
+      backdropDismiss={false}
+      onDidPresent={() => void input.current?.setFocus()}
+      // Only its own buttons close it (a tap beside it and the back button do not), so the
+      // dismissal only prepares the next opening.
+      onDidDismiss={() => setText(NEW_HOST_START_TEXT)}
+    >
+      <div className="cv-dialog-body" role="dialog" aria-modal="true" aria-labelledby="cv-add-host-title">
+        <h2 className="cv-dialog-title" id="cv-add-host-title">
+          Add new source address
+        </h2>
+        <IonInput
+          ref={input}
+          className="cv-dialog-field"
+          fill="outline"
+          type="url"
+          inputmode="url"
+          autocomplete="url"
+          autocapitalize="off"
+          spellcheck={false}
+          aria-label="Source address"
+          placeholder={NEW_HOST_HINT}
+          value={text}
+          onIonInput={(event) => setText(event.detail.value ?? '')}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') onAdd(text);
+          }}
+        />
+        <div className="cv-dialog-actions">
+          <IonButton fill="clear" onClick={onCancel}>
+            Cancel
+          </IonButton>
+          <IonButton fill="solid" onClick={() => onAdd(text)}>
+            Add
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast, TOAST_DURATION_MS } from './toast.js';
+import { ToastHost } from './toast-host.js';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('Toast', () => {
+  it('shows one toast at a time: a new one replaces the one on screen at once and stays its full time', () => {
+    const toast = new Toast();
+    const seen: (string | undefined)[] = [];
+    toast.subscribe(() => seen.push(toast.current?.message));
+
+    toast.show('first');
+    vi.advanceTimersByTime(1000);
+    toast.show('second');
+    expect(toast.current?.message).toBe('second');
+
+    // The first toast's time ends here; it takes nothing with it.
+    vi.advanceTimersByTime(TOAST_DURATION_MS - 1000);
+    expect(toast.current?.message).toBe('second');
+    vi.advanceTimersByTime(1000);
+    expect(toast.isVisible).toBe(false);
+    expect(seen).toEqual(['first', undefined, 'second', undefined]);
+  });
+
+  it('dismisses at once, and a dismissal with nothing on screen tells no one', () => {
+    const toast = new Toast();
+    let notifications = 0;
+    toast.subscribe(() => notifications++);
+    toast.dismiss();
+    expect(notifications).toBe(0);
+    toast.show('gone soon');
+    toast.dismiss();
+    expect(toast.current).toBeUndefined();
+    vi.advanceTimersByTime(TOAST_DURATION_MS);
+    expect(notifications).toBe(2);
+  });
+
+  it('is shown by its host near the bottom of the screen for its time', () => {
+    const toast = new Toast();
+    render(<ToastHost toast={toast} />);
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => toast.show('Failed to log out: the service could not be reached'));
+    const box = screen.getByRole('status');
+    expect(box.textContent).toBe('Failed to log out: the service could not be reached');
+    expect(box.parentElement).toBe(document.body);
+    act(() => {
+      vi.advanceTimersByTime(TOAST_DURATION_MS);
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
