@@ -1,0 +1,38 @@
+import { IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
+import { chevronForward, informationCircleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import type { AppInfoService } from 'platform';
+import { LicensePage } from './license-page.js';
+import { TOLVARK_LOGO } from './tolvark-logo.js';
+
+export interface AboutTileProps {
+  applicationName: string;
+  aboutLabel: string;
+  appInfo: AppInfoService;
+}
+
+/** Opens the licence page with the application's name and its version with the build number. */
+export function AboutTile({ applicationName, aboutLabel, appInfo }: AboutTileProps) {
+  const [version, setVersion] = useState<string>();
+  const open = () => {
+    // Read afresh on every opening; without the information the page still opens.
+    void appInfo.getAppInfo().then(
+      (info) => setVersion(`${info.version} (${info.buildNumber})`),
+      () => setVersion(''),
+    );
+  };
+  return (
+    <div className="sv-tile sv-rounded" data-testid="sv-about-tile">
+      <IonItem lines="none" button detail={false} onClick={open}>
+        <IonIcon slot="start" icon={informationCircleOutline} />
+        <IonLabel className="sv-title">{aboutLabel}</IonLabel>
+        <IonIcon slot="end" icon={chevronForward} />
+      </IonItem>
+      <IonModal isOpen={version !== undefined} onDidDismiss={() => setVersion(undefined)}>
+        {version !== undefined && (
+          <LicensePage icon={TOLVARK_LOGO} applicationName={applicationName} version={version} onClose={() => setVersion(undefined)} />
+        )}
+      </IonModal>
+    </div>
+  );
+}
