@@ -1,0 +1,90 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+
+const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
+/** The host address a user enters; it sits beside the service. */
+const HOST = `http://127.0.0.1:${DEMO_PORT + 1}`;
+/** Takes part in every third SJA of the demo data; the app speaks her language, Norwegian. */
+const kari = { username: 'kari.nordmann', password: 'brisvane-kari' };
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Add source' }).click();
+  await page.getByRole('textbox', { name: 'Source address' }).fill(HOST);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('radiogroup', { name: 'Sources' }).getByRole('button', { name: HOST }).click();
+  await expect(page.getByRole('radiogroup', { name: 'Sources' })).toBeHidden();
+  await page.getByRole('textbox', { name: 'User name' }).fill(kari.username);
+  await page.getByRole('textbox', { name: 'Password' }).fill(kari.password);
+  await page.getByRole('button', { name: /^log in$/i }).click();
+  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: /^no$/i }).click();
+  await expect(page.locator('[data-route="hazardRegister"]')).toBeVisible();
+}
+
+/** Holds the sign procedure back a little, so that the busy button can be seen. */
+async function slowSigning(page: Page) {
+  await page.route('**/__relay', async (route) => {
+    const relayed = route.request().postDataJSON() as { body?: string } | null;
+    const body = relayed?.body === undefined ? '' : Buffer.from(relayed.body, 'base64').toString('utf8');
+    if (body.includes('astp_Hazard_SJASign')) await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await route.continue();
+  });
+}
+
+test('the SJA tab lists SJAs, narrows to my own, and one of mine can be signed and its report downloaded', async ({ page }) => {
+  await slowSigning(page);
+  await signIn(page);
+  const home = page.locator('[data-route="hazardRegister"]');
+  await home.locator('ion-segment-button').nth(1).click();
+  const sjaTab = home.getByTestId('sja-tab');
+  await expect(sjaTab).toBeInViewport();
+  const tiles = sjaTab.getByTestId('sja-tile');
+  await expect(tiles.first()).toBeVisible();
+  const all = await tiles.count();
+
+  // Only my own SJAs: each one shows whether I have signed.
+  const own = sjaTab.locator('ion-chip[data-sja-option="pellora"]');
+  await own.click();
+  await expect(own).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(async () => {
+    const shown = await tiles.count();
+    const marked = await tiles.locator('[aria-label="Signed"], [aria-label="Not signed"]').count();
+    return shown > 0 && shown === marked;
+  }).toBe(true);
+  expect(await tiles.count()).toBeLessThan(all);
+
+  const unsigned = tiles.filter({ has: page.getByLabel('Not signed') }).first();
+  await expect(unsigned).toBeVisible();
+  const title = (await unsigned.locator('.base-tile-title').textContent()) ?? '';
+  await unsigned.click();
+
+  const details = page.locator('[data-route="sjaDetails"]');
+  await expect(details).toBeVisible();
+  await expect(details.getByTestId('sja-header')).toContainText(title);
+  await details.locator('ion-segment-button').filter({ hasText: 'Deltakere' }).click();
+  await expect(details.getByTestId('sja-participant').first()).toBeVisible();
+  const signedBefore = await details.getByTestId('sja-participant').locator('[aria-label="Signed"]').count();
+
+  await details.getByRole('button', { name: 'Signer' }).click();
+  await expect(details.getByTestId('progress-button-busy')).toBeVisible();
+  await expect(details.getByTestId('sja-signed')).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Signer' })).toHaveCount(0);
+  await expect(details.getByTestId('sja-participant').locator('[aria-label="Signed"]')).toHaveCount(signedBefore + 1);
+
+  // The report goes into the app's files; opening it offers it to the browser as a download.
+  await details.getByRole('button', { name: 'Download report' }).click();
+  const done = details.getByRole('status').filter({ hasText: 'Nedlasting fullført' });
+  await expect(done).toBeVisible();
+  const downloading = page.waitForEvent('download');
+  await done.getByRole('button', { name: 'Åpne' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/\.pdf$/);
+  expect(download.suggestedFilename()).not.toMatch(/[/\\:*?"<>|]/);
+  const bytes = await readFile((await download.path())!);
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  await expect(details.getByRole('button', { name: 'Open report' })).toBeVisible();
+
+  // Back on the list, the SJA shows as signed.
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(tiles.filter({ hasText: title }).first().getByLabel('Signed')).toBeVisible();
+});
