@@ -23,6 +23,10 @@ import { MemoryFiles } from './files/memory.js';
 import type { FileOpener } from './file-opener/types.js';
 import { MemoryFileOpener } from './file-opener/memory.js';
 import type { UrlLauncher } from './url-launcher/types.js';
+import type { CameraService } from './camera/types.js';
+import { MemoryCamera } from './camera/memory.js';
+import type { FilePicker } from './file-picker/types.js';
+import { MemoryFilePicker } from './file-picker/memory.js';
 import { MemoryUrlLauncher } from './url-launcher/memory.js';
 
 /** Every platform facility the app uses, chosen once at start-up and passed down. */
@@ -45,10 +49,16 @@ export interface PlatformFacilities {
   fileOpener: FileOpener;
   /** Opens web addresses outside the app. */
   urlLauncher: UrlLauncher;
+  /** Still photos; they land in `files`. */
+  camera: CameraService;
+  /** Files chosen by the user; they land in `files`. */
+  filePicker: FilePicker;
 }
 
 /** The in-memory set for unit tests, with the concrete types so tests can reach their switches. */
 export function createMemoryFacilities() {
+  const files = new MemoryFiles();
+  const documentsDirectory = async () => '/documents';
   return {
     http: new MemoryHttpClient(),
     preferences: new MemoryPreferencesStore(),
@@ -60,10 +70,12 @@ export function createMemoryFacilities() {
     os: new MemoryPlatformOs(),
     crashBridge: new MemoryCrashBridge(),
     secureStore: new MemorySecureStore(),
-    files: new MemoryFiles(),
-    documentsDirectory: async () => '/documents',
+    files,
+    documentsDirectory,
     fileOpener: new MemoryFileOpener(),
     urlLauncher: new MemoryUrlLauncher(),
+    camera: new MemoryCamera(files, documentsDirectory),
+    filePicker: new MemoryFilePicker(files, documentsDirectory),
   } satisfies PlatformFacilities;
 }
 

@@ -1,7 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory } from '@capacitor/filesystem';
 import {
+  BrowserCamera,
   BrowserCrashBridge,
+  BrowserFilePicker,
+  CapacitorCamera,
+  CapacitorFilePicker,
   BrowserSecureStore,
   CapacitorFiles,
   CapacitorFileOpener,
@@ -43,6 +47,8 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
   const native = Capacitor.isNativePlatform();
   const preferences = new CapacitorPreferencesStore();
   const files = native ? new CapacitorFiles(Directory.Documents) : new OpfsFiles();
+  // Native paths are relative to the documents directory; in the browser, a folder of the private file system.
+  const documentsDirectory = async () => (native ? '' : '/documents');
   return {
     http: native ? new CapacitorHttpClient() : webHttpClient(),
     preferences,
@@ -57,10 +63,12 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     crashBridge: new BrowserCrashBridge(preferences),
     secureStore: native ? new CapacitorSecureStore() : new BrowserSecureStore(),
     files,
-    // Native paths are relative to the documents directory; in the browser, a folder of the private file system.
-    documentsDirectory: async () => (native ? '' : '/documents'),
+    documentsDirectory,
     // Native paths are inside the documents directory; in the browser the bytes are offered as a download.
     fileOpener: native ? new CapacitorFileOpener(Directory.Documents) : new BrowserFileOpener(files),
     urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
+    // Taken and picked files are copied into the documents directory, where the upload reads them.
+    camera: native ? new CapacitorCamera(files, documentsDirectory, Directory.Documents) : new BrowserCamera(files, documentsDirectory),
+    filePicker: native ? new CapacitorFilePicker(files, documentsDirectory, Directory.Documents) : new BrowserFilePicker(files, documentsDirectory),
   };
 }
