@@ -80,7 +80,7 @@ test('the SJA tab lists SJAs, narrows to my own, and one of mine can be signed a
   const download = await downloading;
   expect(download.suggestedFilename()).toMatch(/\.pdf$/);
   expect(download.suggestedFilename()).not.toMatch(/[/\\:*?"<>|]/);
-  const bytes = await readFile((await download.path())!);
+  const bytes = await readFile(await download.path());
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   await expect(details.getByRole('button', { name: 'Open report' })).toBeVisible();
 
