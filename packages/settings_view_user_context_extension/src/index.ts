@@ -1,1 +1,2 @@
-export {};
+export { UserContextSection } from './user-context-section.js';
+export { OrgUnitSectionItem, applyOrgUnitResponse, searchOrgUnits } from './org-unit-section-item.js';

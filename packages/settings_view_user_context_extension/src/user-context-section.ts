@@ -1,0 +1,13 @@
+import type { LookupPageHost } from 'corvel_lookup';
+import type { SectionItem, SettingSection } from 'settings_view';
+import { OrgUnitSectionItem } from './org-unit-section-item.js';
+
+/** The settings section of the user's current organisational unit. */
+export class UserContextSection implements SettingSection {
+  readonly title = 'User Context';
+  readonly items: readonly SectionItem[];
+
+  constructor(context: LookupPageHost, onError: (exception: Error) => void) {
+    this.items = [new OrgUnitSectionItem(context, onError)];
+  }
+}
