@@ -102,6 +102,14 @@ describe('SjaTile', () => {
     expect(container.querySelector('.base-tile-arrow')).not.toBeNull();
   });
 
+  it('cannot be opened without an "ID"', () => {
+    const navigator = new Navigator(transitionFor);
+    Routes.navigatorKey.currentState = navigator;
+    renderInShell(<SjaTile sja={Sja.fromJson(sjaRow(4, { ID: null }))} />, service.registry());
+    fireEvent.click(screen.getByRole('button'));
+    expect(navigator.currentRoute).toBeUndefined();
+  });
+
   it('is the placeholder without a record', () => {
     renderInShell(<SjaTile sja={undefined} />, service.registry());
     expect(screen.getByTestId('sja-tile-skeleton')).toBeTruthy();
