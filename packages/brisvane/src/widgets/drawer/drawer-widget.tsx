@@ -1,10 +1,63 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { useCallback, useState } from 'react';
+import { ModalPageHost, ModalPageOutlet } from 'corvel_lookup';
+import { SettingsView } from 'settings_view';
+import { UserContextSection } from 'settings_view_user_context_extension';
+import { UserContext } from 'tolvark_user_context';
+import { useViewContext } from '../../core/dialogs/dialog-scope.js';
+import { snackBarMessengerKey } from '../../core/messages/snack-bar-messenger.js';
+import { useNotifier } from '../../core/navigation/use-notifier.js';
+import { useFacilities } from '../../core/platform/facilities-context.js';
+import { useRegistry } from '../../core/providers/registry.js';
+import { useSession } from '../../core/providers/session-context.js';
 import { useGetLocaleValue } from '../../core/utils/localization/index.js';
+import { logOut } from './log-out.js';
 
-/** The home screen's side drawer: its settings header, with the close button. */
+const white = 0xffffffff;
+const red = 0xfff44336;
+
+/** The home screen's side drawer: the settings with the user, the service, the current unit and log-out. */
 export function DrawerWidget({ onClose }: { onClose: () => void }) {
   const t = useGetLocaleValue();
+  const { authenticationService } = useSession();
+  const facilities = useFacilities();
+  const { localeNotifier } = useRegistry();
+  const viewContext = useViewContext();
+  const [lookupHost] = useState(() => new ModalPageHost());
+  // Rebuild when the session changes and when the current unit changes.
+  useNotifier(authenticationService, (service) => service.version);
+  useNotifier(UserContext.getInstance(), (context) => context.currentOrgUnit);
+
+  const onError = useCallback((exception: Error) => {
+    snackBarMessengerKey.currentState?.showSnackBar({
+      message: String(exception),
+      backgroundColor: white,
+      textColor: red,
+      duration: 15_000,
+      action: { label: 'Close', textColor: red },
+    });
+  }, []);
+
+  const onLogOut = () => {
+    void logOut({
+      confirm: async () =>
+        (await viewContext.showDialog({
+          title: t('Log out'),
+          content: t('Are you sure you want to log out?'),
+          buttons: [t('Cancel'), t('Confirm')],
+          dismissible: true,
+        }).closed) === 1,
+      push: facilities.push,
+      connectivity: facilities.connectivity,
+      os: facilities.os,
+      backgroundTasks: facilities.backgroundTasks,
+      authenticationService,
+      localeNotifier,
+    }).catch((error: unknown) => facilities.os.printError(error));
+  };
+
+  const session = authenticationService.userSession;
   return (
     <>
       <IonHeader className="drawer-header">
@@ -17,7 +70,20 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
           <IonTitle>{t('Settings')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent>
+        <SettingsView
+          webHostUri={authenticationService.cookieJar.uri}
+          onLogOut={onLogOut}
+          userName={session?.name || t('Name missing')}
+          profileImage={session?.profileImageBytes}
+          sections={[new UserContextSection(lookupHost, onError)]}
+          applicationName={`Tolvark ${t('Brisvane')}`}
+          aboutLabel={t('About')}
+          urlLauncher={facilities.urlLauncher}
+          appInfo={facilities.appInfo}
+        />
+        <ModalPageOutlet host={lookupHost} />
+      </IonContent>
     </>
   );
 }
