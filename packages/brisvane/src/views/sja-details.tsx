@@ -21,7 +21,7 @@ import '../widgets/sja/sja.css';
 
 type Tab = 'information' | 'participants';
 
-const PARTICIPANT_ROW_HEIGHT = 80;
+const PARTICIPANT_ROW_HEIGHT = 84;
 const red = 0xfff44336;
 const white = 0xffffffff;
 /** How long the sign failure stays up. */
