@@ -126,4 +126,48 @@ test.describe('hazard details', () => {
     await expect(editor).toBeHidden();
     await expect(row).toContainText('90%');
   });
+
+  test('attaches a picture from the file browser, shows its thumbnail, and deletes it', async ({ page }) => {
+    await signIn(page, DEMO_PORT + 1);
+    await openHazardWithActions(page);
+    await details(page).locator('ion-segment-button').nth(2).click();
+    const fab = details(page).getByRole('button', { name: 'Add attachment' });
+    await expect(fab).toBeVisible();
+
+    // Closing the source sheet adds nothing.
+    await fab.click();
+    const sheet = page.locator('.file-source-sheet');
+    await expect(sheet).toBeVisible();
+    await sheet.locator('.file-source-header ion-button').click();
+    await expect(sheet).toBeHidden();
+
+    const name = `skilt-${Date.now()}.png`;
+    // A red 2×2 picture.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await fab.click();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.locator('.file-source-row').nth(1).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png });
+
+    const card = details(page).getByTestId('attachment-tile').filter({ hasText: name });
+    await expect(card).toBeVisible();
+    const thumbnail = card.locator('img.attachment-preview-image');
+    await expect(thumbnail).toBeVisible();
+    await expect.poll(() => thumbnail.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(2);
+
+    // "Cancel" keeps it; "Confirm" deletes it.
+    const question = page.getByRole('dialog').filter({ has: page.locator('.app-dialog-title') });
+    await card.getByRole('button', { name: 'Menu' }).click();
+    await card.getByRole('menuitem').click();
+    await question.locator('ion-button').first().click();
+    await expect(question).toBeHidden();
+    await expect(card).toBeVisible();
+    await card.getByRole('button', { name: 'Menu' }).click();
+    await card.getByRole('menuitem').click();
+    await question.locator('ion-button').last().click();
+    await expect(card).toBeHidden();
+  });
 });

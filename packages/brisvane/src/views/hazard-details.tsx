@@ -1,14 +1,22 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { add, arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FilterExpression, FilterGroup, FilterMode, FilterOperator, FilterValueType } from 'base_api';
 import { CvDataResource } from 'corvel_api';
+import { useViewContext } from '../core/dialogs/dialog-scope.js';
 import { showSnackBar } from '../core/messages/show-snack-bar.js';
+import { useNotifier } from '../core/navigation/use-notifier.js';
+import { useFacilities } from '../core/platform/facilities-context.js';
 import { Hazard } from '../core/models/hazard.js';
 import { useRegistry } from '../core/providers/registry.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
 import { Routes } from '../routes.js';
 import { ActionList } from '../widgets/action_details/action-list.js';
+import { AttachmentHelper } from '../widgets/attachments/attachment-helper.js';
+import { AttachmentList } from '../widgets/attachments/attachment-list.js';
+import { PreviewCache } from '../widgets/attachments/attachment-preview.js';
+import { askFileSource } from '../widgets/hazard_details/file-source-sheet.js';
+import { reportThrown } from '../widgets/report-thrown.js';
 import { HazardDescription } from '../widgets/hazard_details/hazard-description.js';
 import { HazardTile } from '../widgets/list_tiles/hazard-tile.js';
 import { HazardTileSkeleton } from '../widgets/list_tiles/hazard-tile-skeleton.js';
@@ -37,6 +45,13 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
   const [hazard, setHazard] = useState<Hazard | undefined>(undefined);
   const [tab, setTab] = useState<Tab>(1);
   const open = useRef(true);
+  const context = useViewContext();
+  const facilities = useFacilities();
+  const [helper] = useState(
+    () => new AttachmentHelper({ camera: facilities.camera, filePicker: facilities.filePicker, files: facilities.files, os: facilities.os.os }),
+  );
+  const [previews] = useState(() => new PreviewCache(() => registry.memoryImageManager));
+  const helperReady = useNotifier(helper, (h) => h.isInitialized);
 
   useEffect(() => {
     open.current = true;
@@ -56,13 +71,27 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
   useEffect(() => {
     void (async () => {
       const response = await updateHazard();
-      if (!response.hasAbend && (response.records?.length ?? 0) > 0) return;
+      const first = response.records?.[0];
+      if (!response.hasAbend && first !== undefined) {
+        if (open.current) helper.initialize(first, registry.hazardAttachments, registry.filestore);
+        return;
+      }
       showSnackBar(t('Could not find a hazard with given ID'), { type: 'warning' });
       if (open.current) Routes.navigatorKey.currentState?.pop();
     })();
     // Read once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [updateHazard]);
+
+  const addAttachment = async () => {
+    const source = await askFileSource(context);
+    if (source === undefined || !open.current) return;
+    try {
+      await helper.addFile(t, source);
+    } catch (error) {
+      if (open.current) await reportThrown(context, error);
+    }
+  };
 
   return (
     <div className="hazard-details-page" data-testid="hazard-details">
@@ -105,11 +134,22 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
           )}
         </div>
         <div className="hazard-details-tab-page" hidden={tab !== 2}>
-          <Centered>
-            <IonSpinner name="crescent" aria-label="Loading" />
-          </Centered>
+          {hazard === undefined || !helperReady ? (
+            <Centered>
+              <IonSpinner name="crescent" aria-label="Loading" />
+            </Centered>
+          ) : (
+            <AttachmentList helper={helper} previews={previews} />
+          )}
         </div>
       </div>
+      {tab === 2 && hazard !== undefined && helperReady && (
+        <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton aria-label="Add attachment" onClick={() => void addAttachment()}>
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      )}
     </div>
   );
 }
