@@ -16,6 +16,8 @@ function chromiumPath(): string {
 
 export const E2E_DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 5273);
+/** A second demo service whose fault switches only the failure tests use, so that no other test sees them. */
+export const E2E_FAULT_DEMO_PORT = Number(process.env.E2E_FAULT_DEMO_PORT ?? 4630);
 
 export default defineConfig({
   testDir: 'packages',
@@ -40,6 +42,12 @@ export default defineConfig({
     {
       command: `node --import tsx packages/demo-service/src/main.ts --port ${E2E_DEMO_PORT} --admin`,
       url: `http://127.0.0.1:${E2E_DEMO_PORT}/health`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `node --import tsx packages/demo-service/src/main.ts --port ${E2E_FAULT_DEMO_PORT} --admin`,
+      url: `http://127.0.0.1:${E2E_FAULT_DEMO_PORT}/health`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
