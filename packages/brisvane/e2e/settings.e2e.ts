@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
+const HAZARDS = 'aviw_Hazard_Mobile_Brisvane_Hazards';
+// A user no other browser test signs in as, so that changing her unit disturbs nobody.
+const ingrid = { login: 'ingrid.hansen', password: 'brisvane-ingrid' };
+
+/** The unit path of every hazard count the page sends through the development relay. */
+function hazardCountPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/__relay') return;
+    const relayed = request.postDataJSON() as { url: string; body?: string };
+    if (!relayed.url.endsWith('/api/data') || relayed.body === undefined) return;
+    const operation = JSON.parse(Buffer.from(relayed.body, 'base64').toString('utf8')) as {
+      operation: string;
+      resourceName: string;
+      whereObject?: { value: string };
+    };
+    if (operation.operation === 'rowcount' && operation.resourceName === HAZARDS) paths.push(operation.whereObject?.value ?? '');
+  });
+  return paths;
+}
+
+async function signIn(page: Page, host: string) {
+  await page.goto('/');
+  const sheet = page.locator('ion-modal.cv-sheet').filter({ hasText: 'Select source' });
+  await sheet.getByRole('button', { name: 'Add source' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add new source address' });
+  await dialog.getByRole('textbox', { name: 'Source address' }).fill(host);
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await sheet.getByRole('radio', { name: host }).click();
+  await page.getByRole('textbox', { name: 'User name' }).fill(ingrid.login);
+  await page.getByRole('textbox', { name: 'Password' }).fill(ingrid.password);
+  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
+  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: 'No' }).click();
+}
+
+test('the drawer changes the current unit through the lookup, and logs out', async ({ page }) => {
+  const paths = hazardCountPaths(page);
+  const host = `http://127.0.0.1:${DEMO_PORT + 1}`;
+  await signIn(page, host);
+
+  const home = page.locator('[data-route="hazardRegister"]');
+  await expect(home.getByTestId('hazard-list').locator('.base-tile-tappable').first()).toBeVisible();
+  expect(paths.at(-1)).toBe('/1/2/5/');
+
+  await home.locator('ion-menu-button').click();
+  const settings = page.getByTestId('settings-view');
+  await expect(settings.getByText('Ingrid Hansen')).toBeVisible();
+  // The service that the sign-in chose from the host's list.
+  await expect(settings.getByText(`http://127.0.0.1:${DEMO_PORT}`, { exact: true })).toBeVisible();
+  const unit = settings.getByTestId('sv-item-tile');
+  await expect(unit).toHaveText('Tromsø verksted');
+
+  await unit.click();
+  const lookup = page.locator('ion-modal.cv-lookup-modal');
+  await lookup.getByTestId('lookup-search').click();
+  await lookup.getByRole('textbox').fill('vest');
+  await lookup.getByRole('textbox').press('Enter');
+  await expect(lookup.getByRole('button', { name: /^Tromsø verksted/ })).toHaveCount(0);
+  await lookup.getByRole('button', { name: /^Region Vest/ }).click();
+  await expect(lookup).toHaveCount(0);
+
+  await expect(unit).toHaveText('Region Vest');
+  await expect.poll(() => paths.at(-1)).toBe('/1/3/');
+
+  await settings.getByRole('button', { name: 'Log out' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Log out' });
+  await expect(confirm).toContainText('Are you sure you want to log out?');
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'LOG IN', exact: true })).toBeVisible();
+});
