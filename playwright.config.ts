@@ -52,7 +52,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js --configLoader runner --config packages/brisvane/vite.config.ts --port ${E2E_APP_PORT} --strictPort`,
+      command: `node node_modules/vite/bin/vite.js --configLoader runner --config packages/brisvane/vite.config.ts --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
       env: { VITE_APPCENTER_INGESTION_URL: `http://127.0.0.1:${E2E_DEMO_PORT}/__crash/` },
       reuseExistingServer: !process.env.CI,

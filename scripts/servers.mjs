@@ -32,5 +32,5 @@ export function demoServiceArgs(port, extra = []) {
 }
 
 export function appServerArgs(port) {
-  return ['node_modules/vite/bin/vite.js', '--configLoader', 'runner', '--config', 'packages/brisvane/vite.config.ts', '--port', String(port), '--strictPort'];
+  return ['node_modules/vite/bin/vite.js', '--configLoader', 'runner', '--config', 'packages/brisvane/vite.config.ts', '--port', String(port), '--strictPort', '--bypass-lock'];
 }

@@ -22,9 +22,10 @@ test('a pushed route resolves with the result it is popped with', async ({ page 
   await openApp(page);
   await page.evaluate(() => {
     const handle = (window as unknown as { __brisvane: TestHandle }).__brisvane;
-    (window as unknown as { pushed: Promise<unknown> }).pushed = handle.navigator().pushNamed('sjaDetails', 7);
+    // A page that needs no session: a name outside the route table.
+    (window as unknown as { pushed: Promise<unknown> }).pushed = handle.navigator().pushNamed('pushedPage');
   });
-  await expect(page.locator('[data-route="sjaDetails"]')).toBeVisible();
+  await expect(page.locator('[data-route="pushedPage"]')).toBeVisible();
   await expect(page.locator('[data-route="login"]')).toBeHidden();
   const result = await page.evaluate(async () => {
     const handle = (window as unknown as { __brisvane: TestHandle }).__brisvane;
@@ -32,7 +33,7 @@ test('a pushed route resolves with the result it is popped with', async ({ page 
     return (window as unknown as { pushed: Promise<unknown> }).pushed;
   });
   expect(result).toBe('signed');
-  await expect(page.locator('[data-route="sjaDetails"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="pushedPage"]')).toHaveCount(0);
   await expect(page.locator('[data-route="login"]')).toBeVisible();
 });
 
