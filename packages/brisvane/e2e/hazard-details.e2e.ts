@@ -170,4 +170,37 @@ test.describe('hazard details', () => {
     await question.locator('ion-button').last().click();
     await expect(card).toBeHidden();
   });
+
+  test('adds an action with a cause picked in the lookup; the list and the header count show it', async ({ page }) => {
+    await signIn(page, DEMO_PORT + 1);
+    await openHazardWithActions(page);
+    const count = details(page).locator('.hazard-details-header .circle-avatar');
+    const before = Number(await count.textContent());
+    await details(page).getByRole('button', { name: 'Add action' }).click();
+    const form = page.getByTestId('add-action');
+    await expect(form).toBeVisible();
+    const save = page.locator('.full-screen-dialog ion-buttons[slot="end"] ion-button');
+
+    // No name: the form says so and stays.
+    await save.click();
+    await expect(form.getByRole('alert')).toBeVisible();
+
+    const name = `Sette opp gjerde ${Date.now()}`;
+    const fields = form.locator('input, textarea');
+    await fields.nth(0).fill(name);
+    await fields.nth(1).fill('Rundt hele området');
+    await fields.nth(2).click();
+    const lookupRow = page.locator('.cv-lookup-tile-tappable').first();
+    await expect(lookupRow).toBeVisible();
+    const causeTitle = (await lookupRow.locator('.cv-lookup-tile-title').textContent()) ?? '';
+    await lookupRow.click();
+    await expect(fields.nth(2)).toHaveValue(causeTitle);
+    await save.click();
+    await expect(form).toBeHidden();
+
+    const row = details(page).getByTestId('action-list').locator('.base-tile-tappable').filter({ hasText: name });
+    await expect(row).toBeVisible();
+    await expect(row).toContainText(causeTitle.split(' - ')[1] ?? causeTitle);
+    await expect(count).toHaveText(String(before + 1));
+  });
 });

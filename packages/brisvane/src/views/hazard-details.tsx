@@ -12,6 +12,8 @@ import { useRegistry } from '../core/providers/registry.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
 import { Routes } from '../routes.js';
 import { ActionList } from '../widgets/action_details/action-list.js';
+import { useFullScreenDialog } from '../widgets/full-screen-dialog.js';
+import { AddAction } from './add-action.js';
 import { AttachmentHelper } from '../widgets/attachments/attachment-helper.js';
 import { AttachmentList } from '../widgets/attachments/attachment-list.js';
 import { PreviewCache } from '../widgets/attachments/attachment-preview.js';
@@ -52,6 +54,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
   );
   const [previews] = useState(() => new PreviewCache(() => registry.memoryImageManager));
   const helperReady = useNotifier(helper, (h) => h.isInitialized);
+  const addActionPage = useFullScreenDialog();
 
   useEffect(() => {
     open.current = true;
@@ -143,6 +146,20 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
           )}
         </div>
       </div>
+      {tab === 1 && hazard !== undefined && (
+        <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton
+            aria-label="Add action"
+            onClick={() => {
+              // Read again afterwards, saved or not, so the header counts a new action.
+              void addActionPage.open((close) => <AddAction hazard={hazard} close={close} />).then(updateHazard);
+            }}
+          >
+            <IonIcon icon={add} />
+          </IonFabButton>
+        </IonFab>
+      )}
+      {addActionPage.element}
       {tab === 2 && hazard !== undefined && helperReady && (
         <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed">
           <IonFabButton aria-label="Add attachment" onClick={() => void addAttachment()}>
