@@ -70,4 +70,11 @@ test('the drawer changes the current unit through the lookup, and logs out', asy
   await expect(confirm).toContainText('Are you sure you want to log out?');
   await confirm.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('button', { name: 'LOG IN', exact: true })).toBeVisible();
+
+  // The next user's own language applies at her login.
+  await page.getByRole('textbox', { name: 'User name' }).fill('kari.nordmann');
+  await page.getByRole('textbox', { name: 'Password' }).fill('brisvane-kari');
+  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
+  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: 'No' }).click();
+  await expect(page.locator('[data-route="hazardRegister"] ion-segment-button').first()).toContainText('Farer');
 });
