@@ -65,6 +65,13 @@ test('the drawer changes the current unit through the lookup, and logs out', asy
   await expect(unit).toHaveText('Region Vest');
   await expect.poll(() => paths.at(-1)).toBe('/1/3/');
 
+  await settings.getByRole('button', { name: 'About' }).click();
+  const licences = page.locator('ion-modal').filter({ hasText: 'Licenses' });
+  await expect(licences.getByRole('heading', { name: 'Tolvark Brisvane' })).toBeVisible();
+  await expect(licences).toContainText(/\d+\.\d+\.\d+ \(\w+\)/);
+  await licences.getByRole('button', { name: 'Back' }).click();
+  await expect(licences).toBeHidden();
+
   await settings.getByRole('button', { name: 'Log out' }).click();
   const confirm = page.getByRole('dialog', { name: 'Log out' });
   await expect(confirm).toContainText('Are you sure you want to log out?');

@@ -9,7 +9,10 @@ export const SETTINGS_CSS = `
   align-items: stretch;
   gap: 12px;
   padding: 12px;
+  min-height: 100%;
+  box-sizing: border-box;
   overflow-y: auto;
+  background: var(--ion-color-step-50, #f2f2f2);
 }
 .sv-tile {
   overflow: hidden;

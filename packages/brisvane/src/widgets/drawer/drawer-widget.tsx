@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ModalPageHost, ModalPageOutlet } from 'corvel_lookup';
 import { SettingsView } from 'settings_view';
 import { UserContextSection } from 'settings_view_user_context_extension';
@@ -29,7 +29,17 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
   useNotifier(authenticationService, (service) => service.version);
   useNotifier(UserContext.getInstance(), (context) => context.currentOrgUnit);
 
+  // A unit stored after the drawer has gone has nobody left to tell.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const onError = useCallback((exception: Error) => {
+    if (!mounted.current) return;
     snackBarMessengerKey.currentState?.showSnackBar({
       message: String(exception),
       backgroundColor: white,
