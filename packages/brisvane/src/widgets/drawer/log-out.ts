@@ -1,12 +1,10 @@
 import type { BackgroundTaskScheduler, ConnectivityService, PlatformOs, PushClient } from 'platform';
+import { DELETE_TOKEN_ON_RECONNECT } from '../../background.js';
 
-/** The background task that deletes the device's push token once it is online again. */
-export const deleteTokenOnReconnect = 'deleteTokenOnReconnect';
-
-/** The one-off registration of that task: unique name "1", no delay, only with a network. */
+/** The one-off registration of the task that deletes the push token once the device is online again. */
 export const deleteTokenTaskOptions = {
   uniqueName: '1',
-  taskName: deleteTokenOnReconnect,
+  taskName: DELETE_TOKEN_ON_RECONNECT,
   initialDelayMs: 0,
   requiresNetwork: true,
 } as const;
