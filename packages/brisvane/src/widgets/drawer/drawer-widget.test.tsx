@@ -2,8 +2,13 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
+import type { JsonObject } from 'base_api';
+import { CVHttpClient } from 'corvel_api';
 import { UserSession, type AuthenticationService } from 'corvel_authentication';
-import { ChangeNotifier, createMemoryFacilities } from 'platform';
+import { ChangeNotifier, createMemoryFacilities, MemoryConnectivityService, MemoryFiles, MemoryHttpClient } from 'platform';
+import { UserContext } from 'tolvark_user_context';
+import { SnackBarMessenger, snackBarMessengerKey } from '../../core/messages/snack-bar-messenger.js';
+import { sentJson, TestSession } from '../../core/providers/test-data-service.js';
 import { DialogHost } from '../../core/dialogs/dialog-host.js';
 import { DialogScope } from '../../core/dialogs/dialog-scope.js';
 import { FacilitiesProvider } from '../../core/platform/facilities-context.js';
@@ -13,8 +18,43 @@ import { SessionProvider, type Session } from '../../core/providers/session-cont
 import { AppLocalizationsProvider } from '../../core/utils/localization/index.js';
 import { DrawerWidget } from './drawer-widget.js';
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
-afterEach(cleanup);
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' });
+  // jsdom has no layout: the lookup's list stands in as 600 px high.
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('cv-lookup-scroll') ? 600 : 0;
+    },
+  });
+});
+afterEach(async () => {
+  cleanup();
+  snackBarMessengerKey.currentState = undefined;
+  await UserContext.resetForTests();
+});
+
+const rows = (data: JsonObject[]) => ({ json: { success: { total: data.length, skip: 0, data } } });
+
+/** The process's user context over a service whose update of the current unit fails. */
+async function userContextWithFailingUpdate() {
+  const http = new MemoryHttpClient((request) => {
+    const operation = sentJson(request);
+    switch (operation.resourceName) {
+      case 'sviw_System_MyPersonContext':
+        return rows([{ OrgUnit_ID: 5, IdPath: '/1/2/5/', OrgUnit: 'Tromsø verksted' }]);
+      case 'sviw_System_OrgUnits':
+        return rows([{ ID: 3, IdPath: '/1/3/', Name: 'Region Vest', SearchColumn: 'region vest', UnitType: 'Region', Parent: 'Nordlys Industri AS' }]);
+      default:
+        return { status: 500, json: { error: 'The unit could not be updated' } };
+    }
+  });
+  await UserContext.getInstance().initialize(new CVHttpClient(new TestSession(), http), {
+    files: new MemoryFiles(),
+    connectivity: new MemoryConnectivityService(),
+    documentsDirectory: async () => '/documents',
+  });
+}
 
 /** The parts of the authentication service the drawer reads, recording the log-out. */
 class FakeAuthenticationService extends ChangeNotifier {
@@ -91,5 +131,24 @@ describe('DrawerWidget', () => {
     fireEvent.click(await screen.findByText('Confirm'));
     await waitFor(() => expect(auth.steps).toEqual(['removeToken memory-push-token', 'logout']));
     expect(localeNotifier.sessionLocaleApplied).toBe(false);
+  });
+
+  it('shows a new unit at once, and a failed update on the service in a white snack bar with red text', async () => {
+    await userContextWithFailingUpdate();
+    const messenger = new SnackBarMessenger();
+    snackBarMessengerKey.currentState = messenger;
+    renderDrawer();
+    fireEvent.click(await screen.findByText('Tromsø verksted'));
+    fireEvent.click(await screen.findByText('Region Vest'));
+    await waitFor(() => expect(messenger.current).toBeDefined());
+    expect(messenger.current).toMatchObject({
+      backgroundColor: 0xffffffff,
+      textColor: 0xfff44336,
+      duration: 15_000,
+      action: { label: 'Close' },
+    });
+    expect(messenger.current?.message).toContain('Could not update current org unit in the DB.');
+    expect(await screen.findByText('Region Vest', { selector: '.sv-title' })).toBeTruthy();
+    expect(UserContext.getInstance().currentOrgUnit?.Name).toBe('Region Vest');
   });
 });
