@@ -49,6 +49,7 @@ test.describe('hazard details', () => {
     await details(page).locator('ion-segment-button').nth(0).click();
     await expect(details(page).getByTestId('hazard-description')).toBeVisible();
     await expect(details(page).getByTestId('hazard-description')).not.toBeEmpty();
+    await expect(details(page).locator('ion-fab')).toHaveCount(0);
     await details(page).locator('ion-segment-button').nth(1).click();
 
     const name = (await actionRows.first().locator('.base-tile-description').textContent()) ?? '';

@@ -147,7 +147,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
         </div>
       </div>
       {tab === 1 && hazard !== undefined && (
-        <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed">
+        <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed" data-testid="add-action-fab">
           <IonFabButton
             aria-label="Add action"
             onClick={() => {
@@ -161,7 +161,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
       )}
       {addActionPage.element}
       {tab === 2 && hazard !== undefined && helperReady && (
-        <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed">
+        <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed" data-testid="add-attachment-fab">
           <IonFabButton aria-label="Add attachment" onClick={() => void addAttachment()}>
             <IonIcon icon={add} />
           </IonFabButton>
