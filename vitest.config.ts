@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 60_000,
     pool: 'forks',
+    // Ionic's React controls need the browser build of @lit/react, as in the app's bundle.
+    setupFiles: ['./test/ionic-browser-build.ts'],
   },
 });

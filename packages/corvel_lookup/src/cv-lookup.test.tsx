@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import './testing/ionic-jsdom.js';
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import './testing/ionic-jsdom.js';
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';

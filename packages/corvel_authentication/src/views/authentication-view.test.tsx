@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import '../widgets/testing/ionic-jsdom.js';
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryAppInfoService, MemoryConnectivityService, MemoryFiles, MemoryHttpClient, MemorySecureStore, type HttpRequest, type MemoryHttpHandler } from 'platform';
