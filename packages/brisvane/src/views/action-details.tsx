@@ -1,10 +1,10 @@
-import { IonButton, IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack } from 'ionicons/icons';
+import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HazardAction } from '../core/models/hazard-action.js';
 import { useRegistry } from '../core/providers/registry.js';
+import { BackAppBar } from '../widgets/page-bars.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
-import { Routes } from '../routes.js';
 import { ActionTile } from '../widgets/action_details/action-tile.js';
 import { CommentList } from '../widgets/comments/comment-list.js';
 import { EditComment } from '../widgets/comments/edit-comment.js';
@@ -51,16 +51,7 @@ function ActionDetailsPage({ initial }: { initial: HazardAction }) {
   const updated = action.updated;
   return (
     <div className="action-details-page" data-testid="action-details">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={() => Routes.navigatorKey.currentState?.pop()} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('Action')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={t('Action')} />
       <div className="action-details-head">
         <ActionTile action={action} tappable={false} />
         {description ? <ExpandableText text={description} lines={4} expanded={expanded} onToggle={() => setExpanded((e) => !e)} testId="action-description" /> : null}

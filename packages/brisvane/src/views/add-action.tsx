@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { caretDown, close as closeIcon } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { CvLookup, CvLookupInfoColumn, LookupResponseType, type LookupPageHost, type LookupResponse } from 'corvel_lookup';
 import { useViewContext } from '../core/dialogs/dialog-scope.js';
@@ -11,6 +11,7 @@ import { ProcNewAction } from '../core/storedprocedures/proc-new-action.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
 import { reportError } from '../core/utils/report-error.js';
 import { useFullScreenDialog } from '../widgets/full-screen-dialog.js';
+import { confirmCancel, FormPageBar } from '../widgets/page-bars.js';
 import { plainErrorStack } from '../widgets/report-thrown.js';
 import '../widgets/comments/comments.css';
 
@@ -97,32 +98,12 @@ export function AddAction({ hazard, close }: { hazard: Hazard; close: () => void
       close();
       return;
     }
-    const answer = await context.showDialog({
-      title: t('Cancel'),
-      content: t('Are you sure you want to cancel?'),
-      buttons: [t('Cancel'), t('Confirm')],
-      dismissible: true,
-    }).closed;
-    if (answer === 1 && open.current) close();
+    if ((await confirmCancel(context, t)) && open.current) close();
   };
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={() => void cancel()} aria-label={t('Close')}>
-              <IonIcon slot="icon-only" icon={closeIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('Add new action')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={() => void save()} disabled={saving}>
-              {t('Save')}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <FormPageBar title={t('Add new action')} onCancel={() => void cancel()} onSave={() => void save()} saving={saving} />
       <IonContent>
         <form className="edit-comment-body" data-testid="add-action" noValidate onSubmit={(event) => event.preventDefault()}>
           <label className="edit-comment-label" htmlFor={nameId}>

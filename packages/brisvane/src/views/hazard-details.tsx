@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack } from 'ionicons/icons';
+import { IonFab, IonFabButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FilterExpression, FilterGroup, FilterMode, FilterOperator, FilterValueType } from 'base_api';
 import { CvDataResource } from 'corvel_api';
@@ -9,6 +9,7 @@ import { useNotifier } from '../core/navigation/use-notifier.js';
 import { useFacilities } from '../core/platform/facilities-context.js';
 import { Hazard } from '../core/models/hazard.js';
 import { useRegistry } from '../core/providers/registry.js';
+import { BackAppBar } from '../widgets/page-bars.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
 import { Routes } from '../routes.js';
 import { ActionList } from '../widgets/action_details/action-list.js';
@@ -98,16 +99,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
 
   return (
     <div className="hazard-details-page" data-testid="hazard-details">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={() => Routes.navigatorKey.currentState?.pop()} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('Hazard')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={t('Hazard')} />
       <div className="hazard-details-header">
         {hazard === undefined ? <HazardTileSkeleton avatarLeft={false} /> : <HazardTile hazard={hazard} avatarLocation="right" tappable={false} showLastUpdated />}
       </div>

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { ellipsisVertical, lockClosed } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { lockClosed } from 'ionicons/icons';
+import { useState } from 'react';
 import type { HazardComment } from '../../core/models/hazard-comment.js';
 import { calculateRating } from '../../core/utils/calculate-rating.js';
 import { dateTimeF } from '../../core/utils/date-time-f.js';
@@ -9,6 +9,7 @@ import { ExpandableText } from '../expandable-text.js';
 import { useFullScreenDialog } from '../full-screen-dialog.js';
 import { LastUpdatedLine } from '../last-updated-line.js';
 import { BaseTile } from '../list_tiles/base-tile.js';
+import { PopupMenu } from '../popup-menu.js';
 import { StarBar } from '../star-bar.js';
 import { EditComment } from './edit-comment.js';
 import './comments.css';
@@ -18,40 +19,9 @@ export function percentOf(assessment: number | null): string {
   return `${Math.trunc((assessment ?? 0) * 100)}%`;
 }
 
-function EditMenu({ onEdit }: { onEdit: () => void }) {
-  const t = useGetLocaleValue();
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    if (!open) return;
-    const shut = () => setOpen(false);
-    document.addEventListener('click', shut);
-    return () => document.removeEventListener('click', shut);
-  }, [open]);
-  return (
-    <span className="comment-menu" onClick={(event) => event.stopPropagation()}>
-      <IonButton fill="clear" color="dark" aria-label="Menu" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
-      {open && (
-        <div className="comment-menu-list" role="menu">
-          <button
-            type="button"
-            role="menuitem"
-            onClick={() => {
-              setOpen(false);
-              onEdit();
-            }}
-          >
-            {t('Edit')}
-          </button>
-        </div>
-      )}
-    </span>
-  );
-}
-
 /** One assessment as a row: who, when, its stars and percentage, and its comment, foldable. */
 export function CommentTile({ comment, onChanged }: { comment: HazardComment; onChanged?: () => void }) {
+  const t = useGetLocaleValue();
   const [expanded, setExpanded] = useState(false);
   const [, setEdits] = useState(0);
   const editor = useFullScreenDialog();
@@ -85,7 +55,7 @@ export function CommentTile({ comment, onChanged }: { comment: HazardComment; on
         trailing={
           <span className="comment-trailing">
             {comment.checkedIn === null ? <IonIcon className="hazard-tile-lock" icon={lockClosed} aria-label="Not checked in" /> : null}
-            <EditMenu onEdit={() => void edit()} />
+            <PopupMenu items={[{ label: t('Edit'), onSelect: () => void edit() }]} />
           </span>
         }
       />

@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
+import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { CvCreateRecordOptions, CvUpdateRecordOptions } from 'base_api';
 import { useViewContext } from '../../core/dialogs/dialog-scope.js';
@@ -9,6 +8,7 @@ import { useRegistry } from '../../core/providers/registry.js';
 import { calculateRating } from '../../core/utils/calculate-rating.js';
 import { useGetLocaleValue } from '../../core/utils/localization/index.js';
 import { reportError } from '../../core/utils/report-error.js';
+import { confirmCancel, FormPageBar } from '../page-bars.js';
 import { reportThrown } from '../report-thrown.js';
 import { StarBar } from '../star-bar.js';
 import './comments.css';
@@ -96,32 +96,12 @@ export function EditComment(props: EditCommentProps) {
       close();
       return;
     }
-    const answer = await context.showDialog({
-      title: t('Cancel'),
-      content: t('Are you sure you want to cancel?'),
-      buttons: [t('Cancel'), t('Confirm')],
-      dismissible: true,
-    }).closed;
-    if (answer === 1 && open.current) close();
+    if ((await confirmCancel(context, t)) && open.current) close();
   };
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton onClick={() => void cancel()} aria-label={t('Close')}>
-              <IonIcon slot="icon-only" icon={closeIcon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('Assessment')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={() => void save()} disabled={saving}>
-              {t('Save')}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <FormPageBar title={t('Assessment')} onCancel={() => void cancel()} onSave={() => void save()} saving={saving} />
       <IonContent>
         <div className="edit-comment-body" data-testid="edit-comment">
           <div className="edit-comment-rating-row">

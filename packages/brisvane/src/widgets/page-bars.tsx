@@ -1,0 +1,54 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, close as closeIcon } from 'ionicons/icons';
+import type { ViewContext } from '../core/dialogs/dialog-host.js';
+import { useGetLocaleValue } from '../core/utils/localization/index.js';
+import { Routes } from '../routes.js';
+
+/** A screen's app bar: the back button and the title. */
+export function BackAppBar({ title }: { title: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonButton onClick={() => Routes.navigatorKey.currentState?.pop()} aria-label="Back">
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** A form page's app bar: close at the start, the title, and "Save". */
+export function FormPageBar({ title, onCancel, onSave, saving }: { title: string; onCancel: () => void; onSave: () => void; saving: boolean }) {
+  const t = useGetLocaleValue();
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonButton onClick={onCancel} aria-label={t('Close')}>
+            <IonIcon slot="icon-only" icon={closeIcon} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton onClick={onSave} disabled={saving}>
+            {t('Save')}
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** Asks a yes-or-no question with "Cancel" and "Confirm"; true only for "Confirm". */
+export async function confirmDialog(context: ViewContext, t: (key: string) => string, title: string, content: string): Promise<boolean> {
+  const answer = await context.showDialog({ title, content, buttons: [t('Cancel'), t('Confirm')], dismissible: true }).closed;
+  return answer === 1;
+}
+
+/** Whether a form with input may be left. */
+export function confirmCancel(context: ViewContext, t: (key: string) => string): Promise<boolean> {
+  return confirmDialog(context, t, t('Cancel'), t('Are you sure you want to cancel?'));
+}

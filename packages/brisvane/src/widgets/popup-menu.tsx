@@ -1,0 +1,44 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import './popup-menu.css';
+
+export interface PopupMenuItem {
+  label: string;
+  onSelect: () => void;
+}
+
+/** A "more" button that opens a short menu; a tap elsewhere closes it. Taps do not reach the row below. */
+export function PopupMenu({ items }: { items: readonly PopupMenuItem[] }) {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    const shut = () => setOpen(false);
+    document.addEventListener('click', shut);
+    return () => document.removeEventListener('click', shut);
+  }, [open]);
+  return (
+    <span className="popup-menu" onClick={(event) => event.stopPropagation()}>
+      <IonButton fill="clear" color="dark" aria-label="Menu" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      {open && (
+        <div className="popup-menu-list" role="menu">
+          {items.map((item) => (
+            <button
+              key={item.label}
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                setOpen(false);
+                item.onSelect();
+              }}
+            >
+              {item.label}
+            </button>
+          ))}
+        </div>
+      )}
+    </span>
+  );
+}
