@@ -6,12 +6,12 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { kari, signIn } from '../e2e/support/demo.js';
 import { appServerArgs, demoServiceArgs, startProcess, waitFor } from '../../../scripts/servers.mjs';
 
 const demoPort = 4730;
 const appPort = 5393;
 const ROW_HEIGHT = 125;
-const kari = { login: 'kari.nordmann', password: 'brisvane-kari' };
 
 async function seed(db: string): Promise<void> {
   const run = spawn(process.execPath, ['--import', 'tsx', 'packages/demo-service/src/seed/scale.ts', '--db', db], { stdio: 'ignore' });
@@ -32,21 +32,6 @@ function countDataRequests(page: Page): { count: number } {
   return seen;
 }
 
-async function signIn(page: Page): Promise<void> {
-  const host = `http://127.0.0.1:${demoPort + 1}`;
-  await page.goto(`http://127.0.0.1:${appPort}/`);
-  const sheet = page.locator('ion-modal.cv-sheet').filter({ hasText: 'Select source' });
-  await sheet.getByRole('button', { name: 'Add source' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add new source address' });
-  await dialog.getByRole('textbox', { name: 'Source address' }).fill(host);
-  await dialog.getByRole('button', { name: 'Add' }).click();
-  await sheet.getByRole('radio', { name: host }).click();
-  await page.getByRole('textbox', { name: 'User name' }).fill(kari.login);
-  await page.getByRole('textbox', { name: 'Password' }).fill(kari.password);
-  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
-  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: 'No' }).click();
-}
-
 const folder = mkdtempSync(join(tmpdir(), 'home-bench-'));
 const db = join(folder, 'scale.db');
 await seed(db);
@@ -61,7 +46,7 @@ try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const requests = countDataRequests(page);
-    await signIn(page);
+    await signIn(page, kari, { host: `http://127.0.0.1:${demoPort + 1}`, appUrl: `http://127.0.0.1:${appPort}/` });
     const home = page.locator('[data-route="hazardRegister"]');
     await home.waitFor();
     const started = performance.now();

@@ -4,10 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEMO_PORT, kari, recordDataOperations, signIn, type DataOperation } from './support/demo.js';
 
-// The shared demo service of the browser tests; its service host listens on the next port.
-const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
-const kari = { login: 'kari.nordmann', password: 'brisvane-kari' };
 const KARI_UNIT_PATH = '/1/2/5/12/';
 const HAZARDS = 'aviw_Hazard_Mobile_Brisvane_Hazards';
 const SJAS = 'aviw_Hazard_Mobile_Pellora_SJA';
@@ -15,44 +13,12 @@ const SJAS = 'aviw_Hazard_Mobile_Pellora_SJA';
 const MOST_ROWS = 60;
 const ROW_HEIGHT = 125;
 
-type Operation = Record<string, unknown>;
-
-/** Every data-interface operation the page sends through the development relay, in order. */
-function recordOperations(page: Page): Operation[] {
-  const operations: Operation[] = [];
-  page.on('request', (request) => {
-    if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/__relay') return;
-    const relayed = request.postDataJSON() as { url: string; body?: string };
-    if (!relayed.url.endsWith('/api/data') || relayed.body === undefined) return;
-    operations.push(JSON.parse(Buffer.from(relayed.body, 'base64').toString('utf8')) as Operation);
-  });
-  return operations;
-}
-
-const counts = (operations: Operation[], resourceName: string) =>
+const counts = (operations: DataOperation[], resourceName: string) =>
   operations.filter((op) => op.operation === 'rowcount' && op.resourceName === resourceName);
-const pageReads = (operations: Operation[]) => operations.filter((op) => op.operation === 'retrieve' && op.resourceName === HAZARDS);
+const pageReads = (operations: DataOperation[]) => operations.filter((op) => op.operation === 'retrieve' && op.resourceName === HAZARDS);
 
 const expression = (column: string, operator: string, valueType: string, value: unknown) => ({ type: 'expression', column, operator, valueType, value });
 const search = (word: string) => expression('SearchColumn', 'contains', 'string', word);
-
-/** First start against `hostPort`: adds the host, signs kari in without remembering her, lands on the home screen. */
-async function signIn(page: Page, hostPort: number) {
-  const host = `http://127.0.0.1:${hostPort}`;
-  await page.goto('/');
-  const sheet = page.locator('ion-modal.cv-sheet').filter({ hasText: 'Select source' });
-  await sheet.getByRole('button', { name: 'Add source' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add new source address' });
-  await dialog.getByRole('textbox', { name: 'Source address' }).fill(host);
-  await dialog.getByRole('button', { name: 'Add' }).click();
-  await sheet.getByRole('radio', { name: host }).click();
-  await expect(sheet).toBeHidden();
-  await page.getByRole('textbox', { name: 'User name' }).fill(kari.login);
-  await page.getByRole('textbox', { name: 'Password' }).fill(kari.password);
-  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
-  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: 'No' }).click();
-  await expect(home(page)).toBeVisible();
-}
 
 const home = (page: Page) => page.locator('[data-route="hazardRegister"]');
 const list = (page: Page) => home(page).getByTestId('hazard-list');
@@ -90,8 +56,8 @@ test.use({ hasTouch: true });
 
 test.describe('home screen on the demo service', () => {
   test("shows the unit's hazards, narrows them by each chip and by two search words, and refreshes by a pull", async ({ page }, testInfo) => {
-    const operations = recordOperations(page);
-    await signIn(page, DEMO_PORT + 1);
+    const operations = recordDataOperations(page);
+    await signIn(page, kari);
 
     // Both lists are narrowed to kari's unit, with no filter object for "Show all" and no words.
     const unitOnly = { type: 'expression', column: 'OrgUnitIdPath', operator: 'contains', valueType: 'string', value: KARI_UNIT_PATH };
@@ -153,7 +119,7 @@ test.describe('home screen on the demo service', () => {
   });
 
   test('a tapped hazard opens its details, and the SJA tab is a swipe away', async ({ page }) => {
-    await signIn(page, DEMO_PORT + 1);
+    await signIn(page, kari);
     await home(page).locator('ion-segment-button').nth(1).click();
     await expect(home(page).getByTestId('sja-tab')).toBeInViewport();
     await home(page).locator('ion-segment-button').nth(0).click();
@@ -190,9 +156,9 @@ test.describe('home screen over 100,000 hazards', () => {
   });
 
   test('reads only the pages scrolled to and keeps few rows in the page; timings recorded', async ({ page }, testInfo) => {
-    const operations = recordOperations(page);
+    const operations = recordDataOperations(page);
     const started = Date.now();
-    await signIn(page, SCALE_PORT + 1);
+    await signIn(page, kari, { host: `http://127.0.0.1:${SCALE_PORT + 1}` });
     await expect(tiles(page).first()).toBeVisible();
     const firstRows = Date.now() - started;
     expect(counts(operations, HAZARDS).at(-1)?.whereObject).toEqual(expression('OrgUnitIdPath', 'contains', 'string', '/1/'));

@@ -1,30 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_SERVICE, kari, signIn } from './support/demo.js';
 
-const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
 /** The demo service, which also sends the push messages. */
-const SERVICE = `http://127.0.0.1:${DEMO_PORT}`;
-/** The host address a user enters; it sits beside the service. */
-const HOST = `http://127.0.0.1:${DEMO_PORT + 1}`;
-/** Signs in with the password alone. */
-const kari = { personId: 1, username: 'kari.nordmann', password: 'brisvane-kari' };
+const SERVICE = DEMO_SERVICE;
 
 interface Device {
   Token: string;
   listening: number;
-}
-
-async function signIn(page: Page, user: typeof kari) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Add source' }).click();
-  await page.getByRole('textbox', { name: 'Source address' }).fill(HOST);
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  // Choosing the new source closes the sheet over the login form.
-  await page.getByRole('radiogroup', { name: 'Sources' }).getByRole('button', { name: HOST }).click();
-  await expect(page.getByRole('radiogroup', { name: 'Sources' })).toBeHidden();
-  await page.getByRole('textbox', { name: 'User name' }).fill(user.username);
-  await page.getByRole('textbox', { name: 'Password' }).fill(user.password);
-  await page.getByRole('button', { name: /^log in$/i }).click();
-  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: /^no$/i }).click();
 }
 
 /** The browser's push token, once the login has asked for it. */

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PORT, ingrid, signIn } from './support/demo.js';
 
-const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
 const HAZARDS = 'aviw_Hazard_Mobile_Brisvane_Hazards';
-// A user no other browser test signs in as, so that changing her unit disturbs nobody.
-const ingrid = { login: 'ingrid.hansen', password: 'brisvane-ingrid' };
 
 /** The unit path of every hazard count the page sends through the development relay. */
 function hazardCountPaths(page: Page): string[] {
@@ -22,24 +20,9 @@ function hazardCountPaths(page: Page): string[] {
   return paths;
 }
 
-async function signIn(page: Page, host: string) {
-  await page.goto('/');
-  const sheet = page.locator('ion-modal.cv-sheet').filter({ hasText: 'Select source' });
-  await sheet.getByRole('button', { name: 'Add source' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add new source address' });
-  await dialog.getByRole('textbox', { name: 'Source address' }).fill(host);
-  await dialog.getByRole('button', { name: 'Add' }).click();
-  await sheet.getByRole('radio', { name: host }).click();
-  await page.getByRole('textbox', { name: 'User name' }).fill(ingrid.login);
-  await page.getByRole('textbox', { name: 'Password' }).fill(ingrid.password);
-  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
-  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: 'No' }).click();
-}
-
 test('the drawer changes the current unit through the lookup, and logs out', async ({ page }) => {
   const paths = hazardCountPaths(page);
-  const host = `http://127.0.0.1:${DEMO_PORT + 1}`;
-  await signIn(page, host);
+  await signIn(page, ingrid);
 
   const home = page.locator('[data-route="hazardRegister"]');
   await expect(home.getByTestId('hazard-list').locator('.base-tile-tappable').first()).toBeVisible();

@@ -1,25 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { kari, signIn } from './support/demo.js';
 
-const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
-/** The host address a user enters; it sits beside the service. */
-const HOST = `http://127.0.0.1:${DEMO_PORT + 1}`;
-/** Takes part in every third SJA of the demo data; the app speaks her language, Norwegian. */
-const kari = { username: 'kari.nordmann', password: 'brisvane-kari' };
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Add source' }).click();
-  await page.getByRole('textbox', { name: 'Source address' }).fill(HOST);
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByRole('radiogroup', { name: 'Sources' }).getByRole('button', { name: HOST }).click();
-  await expect(page.getByRole('radiogroup', { name: 'Sources' })).toBeHidden();
-  await page.getByRole('textbox', { name: 'User name' }).fill(kari.username);
-  await page.getByRole('textbox', { name: 'Password' }).fill(kari.password);
-  await page.getByRole('button', { name: /^log in$/i }).click();
-  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: /^no$/i }).click();
-  await expect(page.locator('[data-route="hazardRegister"]')).toBeVisible();
-}
 
 /** Holds the sign procedure back a little, so that the busy button can be seen. */
 async function slowSigning(page: Page) {
@@ -33,7 +15,7 @@ async function slowSigning(page: Page) {
 
 test('the SJA tab lists SJAs, narrows to my own, and one of mine can be signed and its report downloaded', async ({ page }) => {
   await slowSigning(page);
-  await signIn(page);
+  await signIn(page, kari);
   const home = page.locator('[data-route="hazardRegister"]');
   await home.locator('ion-segment-button').nth(1).click();
   const sjaTab = home.getByTestId('sja-tab');

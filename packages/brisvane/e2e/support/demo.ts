@@ -1,0 +1,53 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The shared demo service of the browser tests; its host address listens on the next port. */
+export const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
+export const DEMO_SERVICE = `http://127.0.0.1:${DEMO_PORT}`;
+export const DEMO_HOST = `http://127.0.0.1:${DEMO_PORT + 1}`;
+
+export interface DemoUser {
+  personId: number;
+  login: string;
+  password: string;
+}
+
+/** Signs in with the password alone; takes part in every third SJA; the app speaks her language, Norwegian. */
+export const kari: DemoUser = { personId: 1, login: 'kari.nordmann', password: 'brisvane-kari' };
+/** A user no other browser test signs in as, so that changing her unit disturbs nobody. */
+export const ingrid: DemoUser = { personId: 3, login: 'ingrid.hansen', password: 'brisvane-ingrid' };
+
+/**
+ * A first start as a new user would make it: adds the host, chooses it, signs `user` in without
+ * remembering the session, and waits for the home screen.
+ */
+export async function signIn(page: Page, user: DemoUser, options: { host?: string; appUrl?: string } = {}): Promise<void> {
+  const host = options.host ?? DEMO_HOST;
+  await page.goto(options.appUrl ?? '/');
+  const sheet = page.locator('ion-modal.cv-sheet').filter({ hasText: 'Select source' });
+  await sheet.getByRole('button', { name: 'Add source' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add new source address' });
+  await dialog.getByRole('textbox', { name: 'Source address' }).fill(host);
+  await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+  // Ionic may hand a row's role to its inner button, so the row is found by its class.
+  await sheet.locator('ion-item.cv-choice').filter({ hasText: host }).click();
+  await expect(sheet).toBeHidden();
+  await page.getByRole('textbox', { name: 'User name' }).fill(user.login);
+  await page.getByRole('textbox', { name: 'Password' }).fill(user.password);
+  await page.getByRole('button', { name: /^log in$/i }).click();
+  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: /^no$/i }).click();
+  await expect(page.locator('[data-route="hazardRegister"]')).toBeVisible();
+}
+
+export type DataOperation = Record<string, unknown>;
+
+/** Every data-interface operation the page sends through the development relay, in order. */
+export function recordDataOperations(page: Page): DataOperation[] {
+  const operations: DataOperation[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/__relay') return;
+    const relayed = request.postDataJSON() as { url: string; body?: string };
+    if (!relayed.url.endsWith('/api/data') || relayed.body === undefined) return;
+    operations.push(JSON.parse(Buffer.from(relayed.body, 'base64').toString('utf8')) as DataOperation);
+  });
+  return operations;
+}
