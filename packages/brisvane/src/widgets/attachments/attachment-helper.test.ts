@@ -6,6 +6,8 @@ import { Hazard } from '../../core/models/hazard.js';
 import type { HazardAttachment } from '../../core/models/hazard-attachment.js';
 import { FileSource } from '../hazard_details/file-source.js';
 import { AttachmentHelper, photoFileName } from './attachment-helper.js';
+import { gridColumns } from './attachment-list.js';
+import { isImageExtension } from './attachment-preview.js';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -64,15 +66,16 @@ describe('AttachmentHelper', () => {
     expect(loadingSeen).toEqual([true, false]);
   });
 
-  it('renames a photo in its own folder before uploading it', async () => {
+  it('renames a photo in its own folder, uploads it, and then deletes the copy', async () => {
     const { camera, helper, uploads, files } = setUp();
     camera.photos.push({ name: 'photo.jpeg', data: bytes('jpeg') });
     await helper.addFile(t, FileSource.camera);
     const [upload] = uploads;
     expect(upload?.path).toMatch(/^\/documents\/picked\/[^/]+\/IMG_\d{4}-\d\d-\d\d_(0[1-9]|1[0-2])-\d\d-\d\d\.jpeg$/);
     expect(upload?.data).toBe('jpeg');
+    // The app's own copy is gone once uploaded.
     const folder = upload!.path.slice(0, upload!.path.lastIndexOf('/'));
-    expect(await files.list(folder)).toHaveLength(1);
+    expect(await files.list(folder)).toEqual([]);
   });
 
   it.each([FileSource.camera, FileSource.fileBrowser])('a cancelled %s uploads nothing but still refreshes', async (source) => {
@@ -105,18 +108,40 @@ describe('AttachmentHelper', () => {
     expect(log).toEqual(['upload a.pdf', 'refresh']);
   });
 
-  it('a failed upload ends with its error, not loading, and no refresh', async () => {
-    const { filePicker, helper, log, failWith } = setUp();
+  it('a failed upload ends with its error, not loading, no refresh, and no copy left', async () => {
+    const { filePicker, helper, log, failWith, files } = setUp();
     filePicker.picks.push([{ name: 'a.pdf', data: bytes('a') }]);
     failWith(new Error('upload refused'));
     await expect(helper.addFile(t, FileSource.fileBrowser)).rejects.toThrow('upload refused');
     expect(helper.loading).toBe(false);
     expect(log).toEqual([]);
+    expect(await files.list('/documents/picked').then((folders) => Promise.all(folders.map((f) => files.list(`/documents/picked/${f}`))))).toEqual([[]]);
   });
 
   it('refuses uploads before it is initialised', async () => {
     const files = new MemoryFiles();
     const helper = new AttachmentHelper({ camera: new MemoryCamera(files), filePicker: new MemoryFilePicker(files), files, os: 'web' });
     await expect(helper.uploadFile('/x')).rejects.toThrow('initialised');
+  });
+});
+
+describe('attachment previews and grid', () => {
+  it.each<[string | null, boolean]>([
+    ['JPG', true],
+    ['.png', true],
+    ['bmp', true],
+    ['pdf', false],
+    [null, false],
+  ])('extension %j gets a picture preview: %s', (extension, image) => {
+    expect(isImageExtension(extension)).toBe(image);
+  });
+
+  it.each([
+    [390, 844, 2],
+    [599, 1000, 2],
+    [600, 1000, 4],
+    [1024, 768, 4],
+  ])('a %i×%i screen has %i columns', (width, height, columns) => {
+    expect(gridColumns(width, height)).toBe(columns);
   });
 });

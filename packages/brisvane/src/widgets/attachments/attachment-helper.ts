@@ -124,7 +124,7 @@ export class AttachmentHelper extends ChangeNotifier {
     const folder = slash < 0 ? '' : photo.path.slice(0, slash + 1);
     const renamed = `${folder}${photoFileName(new Date(), extensionOf(photo.name))}`;
     await files.rename(photo.path, renamed);
-    await this.uploadFile(renamed);
+    await this.uploadCopy(renamed);
     return true;
   }
 
@@ -136,7 +136,17 @@ export class AttachmentHelper extends ChangeNotifier {
     }
     const picked = await filePicker.pickFiles({ imagesOnly: os === 'ios' });
     // One at a time, in the picker's order.
-    for (const file of picked) await this.uploadFile(file.path);
+    for (const file of picked) await this.uploadCopy(file.path);
     return true;
+  }
+
+  /** Uploads a file that the camera or picker copied for the app, and drops the copy afterwards. */
+  private async uploadCopy(path: string): Promise<void> {
+    try {
+      await this.uploadFile(path);
+    } finally {
+      // The copy only served the upload; a failure to delete it must not hide the upload's outcome.
+      await this.device.files.remove(path).catch(() => undefined);
+    }
   }
 }
