@@ -1,26 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-// The shared demo service of the browser tests; its service host listens on the next port.
-const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
-const kari = { login: 'kari.nordmann', password: 'brisvane-kari' };
-
-/** First start against `hostPort`: adds the host, signs kari in without remembering her, lands on the home screen. */
-async function signIn(page: Page, hostPort: number) {
-  const host = `http://127.0.0.1:${hostPort}`;
-  await page.goto('/');
-  const sheet = page.locator('ion-modal.cv-sheet').filter({ hasText: 'Select source' });
-  await sheet.getByRole('button', { name: 'Add source' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add new source address' });
-  await dialog.getByRole('textbox', { name: 'Source address' }).fill(host);
-  await dialog.getByRole('button', { name: 'Add' }).click();
-  await sheet.getByRole('radio', { name: host }).click();
-  await expect(sheet).toBeHidden();
-  await page.getByRole('textbox', { name: 'User name' }).fill(kari.login);
-  await page.getByRole('textbox', { name: 'Password' }).fill(kari.password);
-  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
-  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: 'No' }).click();
-  await expect(page.locator('[data-route="hazardRegister"]')).toBeVisible();
-}
+import { kari, signIn } from './support/demo.js';
 
 const details = (page: Page) => page.locator('[data-route="hazardDetails"]');
 const actionPage = (page: Page) => page.locator('[data-route="actionDetails"]');
@@ -35,7 +14,7 @@ async function openHazardWithActions(page: Page) {
 
 test.describe('hazard details', () => {
   test('shows the hazard, its description and its actions, and opens an action', async ({ page }) => {
-    await signIn(page, DEMO_PORT + 1);
+    await signIn(page, kari);
     await openHazardWithActions(page);
     const header = details(page).locator('.hazard-details-header');
     await expect(header.locator('.base-tile')).toBeVisible();
@@ -60,7 +39,7 @@ test.describe('hazard details', () => {
   });
 
   test('writes an assessment with stars, sees it in the list and on the action, and edits it', async ({ page }) => {
-    await signIn(page, DEMO_PORT + 1);
+    await signIn(page, kari);
     await openHazardWithActions(page);
     await details(page).getByTestId('action-list').locator('.base-tile-tappable').first().click();
     await expect(actionPage(page)).toBeVisible();
@@ -129,7 +108,7 @@ test.describe('hazard details', () => {
   });
 
   test('attaches a picture from the file browser, shows its thumbnail, and deletes it', async ({ page }) => {
-    await signIn(page, DEMO_PORT + 1);
+    await signIn(page, kari);
     await openHazardWithActions(page);
     await details(page).locator('ion-segment-button').nth(2).click();
     const fab = details(page).getByRole('button', { name: 'Add attachment' });
@@ -173,7 +152,7 @@ test.describe('hazard details', () => {
   });
 
   test('adds an action with a cause picked in the lookup; the list and the header count show it', async ({ page }) => {
-    await signIn(page, DEMO_PORT + 1);
+    await signIn(page, kari);
     await openHazardWithActions(page);
     const count = details(page).locator('.hazard-details-header .circle-avatar');
     const before = Number(await count.textContent());
