@@ -1,17 +1,5 @@
 import { AuthStepFormatError } from './auth-step-format-error.js';
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'missing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'object') return 'an object';
-  if (typeof value === 'number' && !Number.isInteger(value)) return `the number ${value}`;
-  return `a ${typeof value}`;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { describeJson as describe, isJsonObject as isObject } from './json-format-error.js';
 
 /**
  * Strict reading of one decoded JSON object of a login step. An absent member and a null one

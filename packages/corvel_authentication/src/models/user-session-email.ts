@@ -1,4 +1,5 @@
-import { UserSessionFormatError, describeJson, isJsonObject } from './user-session-format-error.js';
+import { UserSessionFormatError } from './user-session-format-error.js';
+import { describeJson, isJsonObject } from './json-format-error.js';
 
 const MEMBERS = { draftsRef: 'DraftsRef', sentItemsRef: 'SentItemsRef', senderName: 'SenderName', senderEmail: 'SenderEmail' } as const;
 

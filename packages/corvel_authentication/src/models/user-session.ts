@@ -1,6 +1,7 @@
 import { fromBase64, toBase64 } from 'platform';
 import { Email } from './user-session-email.js';
-import { UserSessionFormatError, describeJson, isJsonObject } from './user-session-format-error.js';
+import { UserSessionFormatError } from './user-session-format-error.js';
+import { describeJson, isJsonObject } from './json-format-error.js';
 
 /** The fields of a user session; every one may be empty. */
 export interface UserSessionInit {
