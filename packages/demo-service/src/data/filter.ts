@@ -137,8 +137,8 @@ export function compileFilter(node: unknown, object: DataObject, path: string): 
   /** The condition of one expression on the column whose SQL text is `c`. */
   const condition = (n: Record<string, unknown>, where: string, c: string): string => {
     const target = column(n.column, where);
-    const spec = typeof n.operator === 'string' ? operators.get(n.operator) : undefined;
-    if (!spec) throw badRequest(`${where}: unknown operator ${JSON.stringify(n.operator)}`);
+    const rule = typeof n.operator === 'string' ? operators.get(n.operator) : undefined;
+    if (!rule) throw badRequest(`${where}: unknown operator ${JSON.stringify(n.operator)}`);
     if (typeof n.valueType !== 'string' || !valueTypes.has(n.valueType)) {
       throw badRequest(`${where}: unknown valueType ${JSON.stringify(n.valueType)}`);
     }
@@ -148,14 +148,14 @@ export function compileFilter(node: unknown, object: DataObject, path: string): 
     // A value "[Column]" names another column of the same object.
     const reference = typeof value === 'string' ? columnReference.exec(value) : null;
     if (reference) {
-      if (spec.kind !== 'compare' && spec.kind !== 'date') {
+      if (rule.kind !== 'compare' && rule.kind !== 'date') {
         throw badRequest(`${what}: operator ${String(n.operator)} cannot compare with a column`);
       }
       columns.add(reference[1] as string);
       const other = column(reference[1], where).sql;
-      return spec.kind === 'date'
-        ? negate(`substr(${c}, 1, 10) ${spec.op} substr(${other}, 1, 10)`, c, spec.negated)
-        : negate(`${c} ${spec.op} ${other}`, c, spec.negated);
+      return rule.kind === 'date'
+        ? negate(`substr(${c}, 1, 10) ${rule.op} substr(${other}, 1, 10)`, c, rule.negated)
+        : negate(`${c} ${rule.op} ${other}`, c, rule.negated);
     }
 
     const bind = (v: SqlValue) => {
@@ -181,13 +181,13 @@ export function compileFilter(node: unknown, object: DataObject, path: string): 
       return parts.length ? `(${parts.join(' AND ')})` : '1';
     };
 
-    switch (spec.kind) {
+    switch (rule.kind) {
       case 'compare': {
         if (n.valueType === 'null' || value === null || value === undefined) {
-          if (spec.op !== '=') throw badRequest(`${what}: operator ${String(n.operator)} needs a value`);
-          return spec.negated ? `${c} IS NOT NULL` : `${c} IS NULL`;
+          if (rule.op !== '=') throw badRequest(`${what}: operator ${String(n.operator)} needs a value`);
+          return rule.negated ? `${c} IS NOT NULL` : `${c} IS NULL`;
         }
-        return negate(`${c} ${spec.op} ${bind(operand(value))}`, c, spec.negated);
+        return negate(`${c} ${rule.op} ${bind(operand(value))}`, c, rule.negated);
       }
       case 'text': {
         const raw = needValue(value);
@@ -195,48 +195,48 @@ export function compileFilter(node: unknown, object: DataObject, path: string): 
         let text = String(raw);
         if (target.folded) text = text.toLowerCase();
         // Every text contains the empty text.
-        if (text === '' && spec.op === '%x%') return spec.negated ? `${c} IS NULL` : `${c} IS NOT NULL`;
-        const pattern = spec.op === 'raw' ? text : spec.op.replace('x', escapeLike(text));
+        if (text === '' && rule.op === '%x%') return rule.negated ? `${c} IS NULL` : `${c} IS NOT NULL`;
+        const pattern = rule.op === 'raw' ? text : rule.op.replace('x', escapeLike(text));
         const index = typeof n.column === 'string' ? object.searchIndexes?.[n.column] : undefined;
-        if (index && !spec.negated && spec.op !== 'raw' && indexable(text)) {
+        if (index && !rule.negated && rule.op !== 'raw' && indexable(text)) {
           // The trigram index narrows the rows by their key; the LIKE after it still decides.
           columns.add(object.key);
           const narrowed = `${quoteName(object.key)} IN (SELECT rowid FROM ${quoteName(index)} WHERE ${c} LIKE ${bind(pattern)})`;
           return `(${narrowed} AND ${c} LIKE ${bind(pattern)} ESCAPE '\\')`;
         }
-        return negate(`${c} LIKE ${bind(pattern)} ESCAPE '\\'`, c, spec.negated);
+        return negate(`${c} LIKE ${bind(pattern)} ESCAPE '\\'`, c, rule.negated);
       }
       case 'test': {
         const test = { null: `${c} IS NULL`, true: `${c} = 1`, false: `${c} = 0`, blank: `(${c} IS NULL OR trim(${c}) = '')` }[
-          spec.op as 'null' | 'true' | 'false' | 'blank'
+          rule.op as 'null' | 'true' | 'false' | 'blank'
         ];
-        return spec.negated ? `NOT ${test}` : test;
+        return rule.negated ? `NOT ${test}` : test;
       }
       case 'list': {
         const items = needValue(value);
         if (!Array.isArray(items)) throw badRequest(`${what}: operator ${String(n.operator)} needs a list`);
         if (items.length > maxListItems) throw badRequest(`${what} lists more than ${maxListItems} values`);
-        if (items.length === 0) return spec.negated ? '1' : '0';
+        if (items.length === 0) return rule.negated ? '1' : '0';
         const list = items.map((item) => bind(operand(needValue(item)))).join(', ');
-        return negate(`${c} IN (${list})`, c, spec.negated);
+        return negate(`${c} IN (${list})`, c, rule.negated);
       }
       case 'range': {
         const [low, high] = pair(needValue(value));
-        return negate(bounded(c, operand(low), operand(high)), c, spec.negated);
+        return negate(bounded(c, operand(low), operand(high)), c, rule.negated);
       }
       case 'date':
       case 'dateRange': {
         if (target.type !== 'date' && target.type !== 'datetime') throw badRequest(`${what} is not a date column`);
         const lhs = `substr(${c}, 1, 10)`;
-        if (spec.kind === 'date') return negate(`${lhs} ${spec.op} ${bind(dateOf(needValue(value), what))}`, c, spec.negated);
+        if (rule.kind === 'date') return negate(`${lhs} ${rule.op} ${bind(dateOf(needValue(value), what))}`, c, rule.negated);
         const [low, high] = pair(needValue(value));
-        return negate(bounded(lhs, optional(low, (v) => dateOf(v, what)), optional(high, (v) => dateOf(v, what))), c, spec.negated);
+        return negate(bounded(lhs, optional(low, (v) => dateOf(v, what)), optional(high, (v) => dateOf(v, what))), c, rule.negated);
       }
       case 'time':
       case 'timeRange': {
         if (target.type !== 'datetime') throw badRequest(`${what} is not a date-time column`);
         const lhs = `substr(${c}, 12, 8)`;
-        if (spec.kind === 'time') return `${lhs} ${spec.op} ${bind(timeOf(needValue(value), what))}`;
+        if (rule.kind === 'time') return `${lhs} ${rule.op} ${bind(timeOf(needValue(value), what))}`;
         const [low, high] = pair(needValue(value));
         return bounded(lhs, optional(low, (v) => timeOf(v, what)), optional(high, (v) => timeOf(v, what)));
       }

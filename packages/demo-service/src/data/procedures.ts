@@ -146,15 +146,15 @@ export function executeProcedure(context: CallContext, name: string, body: Recor
     }
   }
   const parameters: Parameters = {};
-  for (const [parameter, spec] of Object.entries(procedure.parameters)) {
-    if (spec.fromSession) {
+  for (const [parameter, rule] of Object.entries(procedure.parameters)) {
+    if (rule.fromSession) {
       parameters[parameter] = context.personId;
       continue;
     }
-    const value = toStorage(spec.type, body[parameter], parameter);
-    if (spec.required && value === null) throw badRequest(`${parameter} is required`);
-    if (spec.maxLength !== undefined && typeof value === 'string' && value.length > spec.maxLength) {
-      throw badRequest(`${parameter} is longer than ${spec.maxLength} characters`);
+    const value = toStorage(rule.type, body[parameter], parameter);
+    if (rule.required && value === null) throw badRequest(`${parameter} is required`);
+    if (rule.maxLength !== undefined && typeof value === 'string' && value.length > rule.maxLength) {
+      throw badRequest(`${parameter} is longer than ${rule.maxLength} characters`);
     }
     parameters[parameter] = value;
   }

@@ -13,9 +13,9 @@ const updateEnvelope = new Set(['operation', 'PrimKey', 'resourceName', 'uniqueN
 const destroyMembers = new Set(['operation', 'resourceName', 'uniqueName', 'PrimKey']);
 
 function writeSpec(target: DataObject, allowed: (w: WriteSpec) => boolean, verb: string): WriteSpec {
-  const spec = target.writes;
-  if (!spec || !allowed(spec)) throw badRequest(`${target.name} cannot be ${verb} through the data interface`);
-  return spec;
+  const rule = target.writes;
+  if (!rule || !allowed(rule)) throw badRequest(`${target.name} cannot be ${verb} through the data interface`);
+  return rule;
 }
 
 /** The record values of a write: every member outside the envelope, checked and converted. */
@@ -36,12 +36,12 @@ function primaryKey(body: Body): string {
   return key;
 }
 
-function stamp(values: Map<string, SqlValue>, spec: WriteSpec, context: CallContext, creating: boolean): void {
-  if (creating && spec.stamps.includes('created')) {
+function stamp(values: Map<string, SqlValue>, rule: WriteSpec, context: CallContext, creating: boolean): void {
+  if (creating && rule.stamps.includes('created')) {
     values.set('Created', context.now);
     values.set('CreatedBy_ID', context.personId);
   }
-  if (spec.stamps.includes('updated')) {
+  if (rule.stamps.includes('updated')) {
     values.set('Updated', context.now);
     values.set('UpdatedBy_ID', context.personId);
   }
@@ -53,33 +53,33 @@ function written(context: CallContext, target: DataObject, body: Body, key: stri
 }
 
 export function createRecord(context: CallContext, target: DataObject, body: Body): Row[] {
-  const spec = writeSpec(target, (w) => w.create !== undefined, 'created');
+  const rule = writeSpec(target, (w) => w.create !== undefined, 'created');
   readColumns(target, body.fields);
-  const values = recordValues(target, body, createEnvelope, spec.create ?? []);
-  for (const column of spec.required ?? []) {
+  const values = recordValues(target, body, createEnvelope, rule.create ?? []);
+  for (const column of rule.required ?? []) {
     if (values.get(column) === undefined || values.get(column) === null) throw badRequest(`${column} is required`);
   }
   const key = randomUUID();
   values.set('PrimKey', key);
-  stamp(values, spec, context, true);
+  stamp(values, rule, context, true);
   const columns = [...values.keys()];
   context.statements
-    .get(`INSERT INTO ${quoteName(spec.table)} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
+    .get(`INSERT INTO ${quoteName(rule.table)} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
     .run(...values.values());
   return written(context, target, body, key);
 }
 
 export function updateRecord(context: CallContext, target: DataObject, body: Body): Row[] {
-  const spec = writeSpec(target, (w) => w.update !== undefined, 'updated');
+  const rule = writeSpec(target, (w) => w.update !== undefined, 'updated');
   const key = primaryKey(body);
   readColumns(target, body.fields);
-  const values = recordValues(target, body, updateEnvelope, spec.update ?? []);
-  const exists = context.statements.get(`SELECT 1 FROM ${quoteName(spec.table)} WHERE PrimKey = ?`).get(key);
+  const values = recordValues(target, body, updateEnvelope, rule.update ?? []);
+  const exists = context.statements.get(`SELECT 1 FROM ${quoteName(rule.table)} WHERE PrimKey = ?`).get(key);
   if (!exists) throw new DataError(404, `${target.name} has no record with PrimKey ${JSON.stringify(key)}`);
   if (values.size > 0) {
-    stamp(values, spec, context, false);
+    stamp(values, rule, context, false);
     const assignments = [...values.keys()].map((c) => `${quoteName(c)} = ?`).join(', ');
-    context.statements.get(`UPDATE ${quoteName(spec.table)} SET ${assignments} WHERE PrimKey = ?`).run(...values.values(), key);
+    context.statements.get(`UPDATE ${quoteName(rule.table)} SET ${assignments} WHERE PrimKey = ?`).run(...values.values(), key);
   }
   return written(context, target, body, key);
 }
@@ -88,8 +88,8 @@ export function destroyRecord(context: CallContext, target: DataObject, body: Bo
   for (const member of Object.keys(body)) {
     if (!destroyMembers.has(member)) throw badRequest(`A destroy has no member "${member}"`);
   }
-  const spec = writeSpec(target, (w) => w.destroy === true, 'destroyed');
+  const rule = writeSpec(target, (w) => w.destroy === true, 'destroyed');
   const key = primaryKey(body);
-  const result = context.statements.get(`DELETE FROM ${quoteName(spec.table)} WHERE PrimKey = ?`).run(key);
+  const result = context.statements.get(`DELETE FROM ${quoteName(rule.table)} WHERE PrimKey = ?`).run(key);
   if (result.changes === 0) throw new DataError(404, `${target.name} has no record with PrimKey ${JSON.stringify(key)}`);
 }
