@@ -124,5 +124,8 @@ describe('SettingsView', () => {
     expect(await screen.findByText('Tolvark Brisvane')).toBeTruthy();
     expect(screen.getByText('2.3.4 (56)')).toBeTruthy();
     expect(screen.getByText('Ionic Framework')).toBeTruthy();
+    // Let the modal finish dismissing here: after the test file it would find no document.
+    cleanup();
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
   });
 });
