@@ -68,3 +68,10 @@ export type { AppServiceHostsCallback, AppServiceHostsWidgetProps } from './view
 export { AppServicesWidget, AppServicesWidgetModalList } from './views/app-services-widget.js';
 export type { AppServiceActionCallback, AppServiceRefreshCallback, AppServicesWidgetProps, PickerAppServices } from './views/app-services-widget.js';
 export type { PickerErrorHandler } from './views/picker-support.js';
+export { AuthStepWebView } from './views/auth-step-web-view.js';
+export type { AuthStepWebViewProps } from './views/auth-step-web-view.js';
+export { AuthStepWebViewHost } from './views/auth-step-web-view-host.js';
+export type { AuthStepWebViewHostProps } from './views/auth-step-web-view-host.js';
+export { AuthStepWebViewState, LOADING_TITLE } from './views/auth-step-web-view-state.js';
+export { WebViewStepController } from './views/web-view-step-controller.js';
+export type { WebViewStepRequest } from './views/web-view-step-controller.js';

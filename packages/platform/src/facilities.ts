@@ -28,6 +28,8 @@ import { MemoryCamera } from './camera/memory.js';
 import type { FilePicker } from './file-picker/types.js';
 import { MemoryFilePicker } from './file-picker/memory.js';
 import { MemoryUrlLauncher } from './url-launcher/memory.js';
+import type { WebViewFacility } from './web-view/types.js';
+import { MemoryWebView } from './web-view/memory.js';
 
 /** Every platform facility the app uses, chosen once at start-up and passed down. */
 export interface PlatformFacilities {
@@ -53,6 +55,8 @@ export interface PlatformFacilities {
   camera: CameraService;
   /** Files chosen by the user; they land in `files`. */
   filePicker: FilePicker;
+  /** Embedded web views with script evaluation and their cookies. */
+  webView: WebViewFacility;
 }
 
 /** The in-memory set for unit tests, with the concrete types so tests can reach their switches. */
@@ -76,6 +80,7 @@ export function createMemoryFacilities() {
     urlLauncher: new MemoryUrlLauncher(),
     camera: new MemoryCamera(files, documentsDirectory),
     filePicker: new MemoryFilePicker(files, documentsDirectory),
+    webView: new MemoryWebView(),
   } satisfies PlatformFacilities;
 }
 

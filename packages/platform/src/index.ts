@@ -93,3 +93,8 @@ export type { FilePicker, PickFilesOptions } from './file-picker/types.js';
 export { BrowserFilePicker } from './file-picker/browser.js';
 export { CapacitorFilePicker } from './file-picker/capacitor.js';
 export { MemoryFilePicker } from './file-picker/memory.js';
+export type { WebViewController, WebViewCookie, WebViewCookieService, WebViewFacility } from './web-view/types.js';
+export { BrowserWebView } from './web-view/browser.js';
+export { CapacitorWebView } from './web-view/capacitor.js';
+export { MemoryWebView, MemoryWebViewController, MemoryWebViewCookies } from './web-view/memory.js';
+export { WebViewCookieStore } from './web-view/cookie-store.js';

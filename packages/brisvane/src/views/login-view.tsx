@@ -1,8 +1,17 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { LottieComponentProps, LottieRefCurrentProps } from 'lottie-react';
-import { AuthenticationView, RememberMeDialogHost, Toast, ToastHost, type SplashAnimationProps } from 'corvel_authentication';
+import {
+  AuthenticationView,
+  AuthStepWebViewHost,
+  RememberMeDialogHost,
+  Toast,
+  ToastHost,
+  WebViewStepController,
+  type SplashAnimationProps,
+} from 'corvel_authentication';
 import logoUrl from '../assets/brisvane-logo.svg';
 import splashAnimation from '../assets/splash-animation.json';
+import { useFacilities } from '../core/platform/facilities-context.js';
 import { useSession } from '../core/providers/session-context.js';
 import type { AppAuthNavigator } from '../core/navigation/app-auth-navigator.js';
 import { useAuthenticationCallback } from './login-callback.js';
@@ -22,6 +31,20 @@ function toastOf(authNavigator: AppAuthNavigator): Toast {
     authNavigator.toast = (message) => shown.show(message);
   }
   return toast;
+}
+
+/** One web-view step per navigator; the engine reaches it through the navigator's `webViewStep`. */
+const webViewSteps = new WeakMap<AppAuthNavigator, WebViewStepController>();
+
+function webViewStepOf(authNavigator: AppAuthNavigator): WebViewStepController {
+  let step = webViewSteps.get(authNavigator);
+  if (!step) {
+    step = new WebViewStepController();
+    webViewSteps.set(authNavigator, step);
+    const opened = step;
+    authNavigator.webViewStep ??= (location, cookieJar) => opened.open(location, cookieJar);
+  }
+  return step;
 }
 
 type LottiePlayer = (props: LottieComponentProps) => ReactElement;
@@ -91,6 +114,8 @@ export function LoginView() {
   const { authenticationService, authNavigator } = useSession();
   const authenticationCallback = useAuthenticationCallback();
   const toast = toastOf(authNavigator);
+  const facilities = useFacilities();
+  const webViewStep = webViewStepOf(authNavigator);
 
   return (
     <>
@@ -102,6 +127,7 @@ export function LoginView() {
         animationAsset={BrisvaneSplashAnimation}
       />
       <RememberMeDialogHost controller={authNavigator.rememberMe} />
+      <AuthStepWebViewHost controller={webViewStep} webView={facilities.webView} secureStore={facilities.secureStore} />
       <ToastHost toast={toast} />
     </>
   );

@@ -24,6 +24,8 @@ import {
   CapacitorPreferencesStore,
   CapacitorPushClient,
   RelayHttpClient,
+  BrowserWebView,
+  CapacitorWebView,
   readRelayToken,
   type HttpClient,
   type PlatformFacilities,
@@ -70,5 +72,7 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     // Taken and picked files are copied into the documents directory, where the upload reads them.
     camera: native ? new CapacitorCamera(files, documentsDirectory, Directory.Documents) : new BrowserCamera(files, documentsDirectory),
     filePicker: native ? new CapacitorFilePicker(files, documentsDirectory, Directory.Documents) : new BrowserFilePicker(files, documentsDirectory),
+    // In the browser, an iframe over the development server's page relay.
+    webView: native ? new CapacitorWebView() : new BrowserWebView(readRelayToken()),
   };
 }
