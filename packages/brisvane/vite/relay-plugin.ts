@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { createRelayMiddleware } from 'platform/node';
+import { createPageRelayMiddleware, createRelayMiddleware } from 'platform/node';
 
 export interface RelayPluginOptions {
   /** Extra host names the relay may reach besides loopback. */
@@ -23,6 +23,8 @@ export function relayPlugin(options: RelayPluginOptions = {}): Plugin {
   const token = process.env.RELAY_TOKEN ?? randomBytes(24).toString('base64url');
   const allowHosts = [...(options.allowHosts ?? []), ...(process.env.RELAY_ALLOW_HOSTS ?? '').split(',').filter(Boolean)];
   const middleware = createRelayMiddleware({ token, allowHosts });
+  // The browser's web view loads its pages through this one, with the same token and allow-list.
+  const pageMiddleware = createPageRelayMiddleware({ token, allowHosts });
   let outDir = 'dist';
 
   return {
@@ -40,9 +42,11 @@ export function relayPlugin(options: RelayPluginOptions = {}): Plugin {
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => void middleware(req, res, next));
+      server.middlewares.use((req, res, next) => void pageMiddleware(req, res, next));
     },
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => void middleware(req, res, next));
+      server.middlewares.use((req, res, next) => void pageMiddleware(req, res, next));
       // The preview serves the built page; write the token into it as it goes out.
       server.middlewares.use((req, res, next) => {
         const accept = req.headers.accept ?? '';

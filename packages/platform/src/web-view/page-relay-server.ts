@@ -76,8 +76,11 @@ export function createPageRelayMiddleware(options: PageRelayOptions) {
           return json(res, 200, { cookies: store.get(target.href).map(toRelayCookie) });
         }
         if (req.method !== 'POST') return text(res, 405, 'Cookies are read with GET and changed with POST');
-        const change = JSON.parse((await readBody(req, MAX_BODY)).toString('utf8')) as RelayCookieChange;
-        applyChange(store, change);
+        try {
+          applyChange(store, JSON.parse((await readBody(req, MAX_BODY)).toString('utf8')) as RelayCookieChange);
+        } catch (error) {
+          return text(res, 400, `The page relay could not change the cookies: ${error instanceof Error ? error.message : String(error)}`);
+        }
         return json(res, 200, { ok: true });
       }
 
