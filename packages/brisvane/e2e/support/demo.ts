@@ -16,13 +16,9 @@ export const kari: DemoUser = { personId: 1, login: 'kari.nordmann', password: '
 /** A user no other browser test signs in as, so that changing her unit disturbs nobody. */
 export const ingrid: DemoUser = { personId: 3, login: 'ingrid.hansen', password: 'brisvane-ingrid' };
 
-/**
- * A first start as a new user would make it: adds the host, chooses it, signs `user` in without
- * remembering the session, and waits for the home screen.
- */
-export async function signIn(page: Page, user: DemoUser, options: { host?: string; appUrl?: string } = {}): Promise<void> {
-  const host = options.host ?? DEMO_HOST;
-  await page.goto(options.appUrl ?? '/');
+/** A first start: opens the app, adds `host` and chooses it, leaving the login step on screen. */
+export async function chooseNewHost(page: Page, host = DEMO_HOST, appUrl = '/'): Promise<void> {
+  await page.goto(appUrl);
   const sheet = page.locator('ion-modal.cv-sheet').filter({ hasText: 'Select source' });
   await sheet.getByRole('button', { name: 'Add source' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add new source address' });
@@ -31,6 +27,14 @@ export async function signIn(page: Page, user: DemoUser, options: { host?: strin
   // Ionic may hand a row's role to its inner button, so the row is found by its class.
   await sheet.locator('ion-item.cv-choice').filter({ hasText: host }).click();
   await expect(sheet).toBeHidden();
+}
+
+/**
+ * A first start as a new user would make it: adds the host, chooses it, signs `user` in without
+ * remembering the session, and waits for the home screen.
+ */
+export async function signIn(page: Page, user: DemoUser, options: { host?: string; appUrl?: string } = {}): Promise<void> {
+  await chooseNewHost(page, options.host ?? DEMO_HOST, options.appUrl);
   await page.getByRole('textbox', { name: 'User name' }).fill(user.login);
   await page.getByRole('textbox', { name: 'Password' }).fill(user.password);
   await page.getByRole('button', { name: /^log in$/i }).click();
