@@ -8,6 +8,6 @@ export default defineConfig({
     hookTimeout: 60_000,
     pool: 'forks',
     // Ionic's React controls need the browser build of @lit/react, as in the app's bundle.
-    setupFiles: ['./test/ionic-browser-build.ts'],
+    setupFiles: ['./test/ionic-browser-build.ts', './test/settle-ionic-overlays.ts'],
   },
 });

@@ -124,8 +124,8 @@ describe('SettingsView', () => {
     expect(await screen.findByText('Tolvark Brisvane')).toBeTruthy();
     expect(screen.getByText('2.3.4 (56)')).toBeTruthy();
     expect(screen.getByText('Ionic Framework')).toBeTruthy();
-    // Let the modal finish dismissing here: after the test file it would find no document.
-    cleanup();
-    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+    // Close the page and let its modal finish dismissing here: after the test file it would find no document.
+    fireEvent.click(document.querySelector('ion-modal ion-button')!);
+    await waitFor(() => expect(screen.queryByText('Tolvark Brisvane')).toBeNull());
   });
 });
