@@ -1,12 +1,12 @@
 // The home screen over 100,000 hazards in Debian's Chromium: time from the home route's start to
 // the first real hazard row, the data requests made, and the JS heap after scrolling 1,000 rows.
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { kari, signIn } from '../e2e/support/demo.js';
+import { kari, recordDataOperations, signIn, type DataOperation } from '../e2e/support/demo.js';
 import { appServerArgs, demoServiceArgs, startProcess, waitFor } from '../../../scripts/servers.mjs';
 
 const demoPort = 4730;
@@ -22,15 +22,8 @@ async function seed(db: string): Promise<void> {
   database.close();
 }
 
-function countDataRequests(page: Page): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (request) => {
-    if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/__relay') return;
-    const relayed = request.postDataJSON() as { url: string };
-    if (relayed.url.endsWith('/api/data')) seen.count++;
-  });
-  return seen;
-}
+const HAZARDS = 'aviw_Hazard_Mobile_Brisvane_Hazards';
+const hazardListReads = (operations: DataOperation[]) => operations.filter((op) => op.resourceName === HAZARDS).length;
 
 const folder = mkdtempSync(join(tmpdir(), 'home-bench-'));
 const db = join(folder, 'scale.db');
@@ -45,16 +38,15 @@ try {
   for (const measured of [false, true]) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    const requests = countDataRequests(page);
+    const operations = recordDataOperations(page);
     await signIn(page, kari, { host: `http://127.0.0.1:${demoPort + 1}`, appUrl: `http://127.0.0.1:${appPort}/` });
     const home = page.locator('[data-route="hazardRegister"]');
     await home.waitFor();
     const started = performance.now();
-    const before = requests.count;
     const list = home.getByTestId('hazard-list');
     await list.locator('.base-tile-tappable').first().waitFor();
     const firstRow = performance.now() - started;
-    const toFirstRow = requests.count - before;
+    const toFirstRow = hazardListReads(operations);
     // Scroll to row 1,000 a screen at a time, as a thumb would.
     for (let top = 0; top <= 1000 * ROW_HEIGHT; top += 800) {
       await list.evaluate((element, to) => (element.scrollTop = to), top);
@@ -68,8 +60,8 @@ try {
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
     if (measured) {
       console.log(`home: home route start to first hazard row (100,000 hazards): ${firstRow.toFixed(0)} ms`);
-      console.log(`home: data requests to the first row: ${toFirstRow}`);
-      console.log(`home: data requests after scrolling 1,000 rows: ${requests.count - before}`);
+      console.log(`home: hazard list requests from page open to the first row: ${toFirstRow}`);
+      console.log(`home: hazard list requests after scrolling 1,000 rows: ${hazardListReads(operations)}`);
       console.log(`home: JS heap after scrolling 1,000 rows: ${(heap / 1024 / 1024).toFixed(1)} MB`);
     }
     await context.close();
