@@ -7,7 +7,8 @@ import './snack-bar.css';
 
 const css = (color: number | undefined) => (color === undefined ? undefined : colorToCss(color));
 
-function SnackBarView({ bar, messenger }: { bar: ShownSnackBar; messenger: SnackBarMessenger }) {
+/** One snack bar with its action; the app-wide host and the screens' own bars both draw it. */
+export function SnackBarView({ bar, messenger }: { bar: ShownSnackBar; messenger: SnackBarMessenger }) {
   return (
     <div className="app-snack-bar" role="status" aria-live="polite" style={{ background: css(bar.backgroundColor) }}>
       <div className="app-snack-bar-content">
