@@ -1,18 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { chromiumArgs, chromiumExecutable } from './scripts/chromium.mjs';
 
-/** Debian's Chromium from CHROMIUM_PATH or PATH; nothing downloads a browser. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return '/usr/bin/chromium';
-}
+// CHROMIUM_PATH, else PATH, else the Chromium shipped inside an npm package; nothing downloads one.
+const executablePath = await chromiumExecutable();
 
 export const E2E_DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 5273);
@@ -33,8 +23,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     viewport: { width: 390, height: 844 },
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      executablePath,
+      args: chromiumArgs,
     },
     trace: 'retain-on-failure',
   },

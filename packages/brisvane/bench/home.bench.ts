@@ -1,6 +1,7 @@
 // The home screen over 100,000 hazards in Debian's Chromium: time from the home route's start to
 // the first real hazard row, the data requests made, and the JS heap after scrolling 1,000 rows.
 import { chromium } from '@playwright/test';
+import { chromiumArgs, chromiumExecutable } from '../../../scripts/chromium.mjs';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -33,7 +34,7 @@ const app = startProcess('app', appServerArgs(appPort), { quiet: true });
 try {
   await waitFor(`http://127.0.0.1:${demoPort}/health`);
   await waitFor(`http://127.0.0.1:${appPort}/`);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: await chromiumExecutable(), args: chromiumArgs });
   // One run warms the development server's transform cache; the second is measured.
   for (const measured of [false, true]) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

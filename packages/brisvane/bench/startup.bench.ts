@@ -1,5 +1,6 @@
 // Time from opening the app's page to the login route on screen, in Debian's Chromium.
 import { chromium } from '@playwright/test';
+import { chromiumArgs, chromiumExecutable } from '../../../scripts/chromium.mjs';
 import { appServerArgs, demoServiceArgs, startProcess, waitFor } from '../../../scripts/servers.mjs';
 
 const demoPort = 4710;
@@ -11,7 +12,7 @@ const app = startProcess('app', appServerArgs(appPort), { quiet: true });
 try {
   await waitFor(`http://127.0.0.1:${demoPort}/health`);
   await waitFor(`http://127.0.0.1:${appPort}/`);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: await chromiumExecutable(), args: chromiumArgs });
   const times: number[] = [];
   // The first load warms the development server's transform cache and is not counted.
   for (let i = 0; i <= runs; i++) {
