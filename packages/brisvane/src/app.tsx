@@ -9,7 +9,8 @@ import { useNotifier } from './core/navigation/use-notifier.js';
 import { LocaleNotifier } from './core/providers/locale-notifier.js';
 import { RegistryProvider, createProviders } from './core/providers/registry.js';
 import { ThemeStyle } from './core/theme/theme-style.js';
-import { Routes, transitionFor } from './routes.js';
+import { Routes } from './routes.js';
+import { navigatorKey, transitionFor } from './route-names.js';
 import { AppLocalizationsProvider, getLocaleValue, useAppLocalizations } from './core/utils/localization/index.js';
 import { useFacilities } from './core/platform/facilities-context.js';
 import { FormatterNotifier, SupportedLocales } from 'tolvark_utils';
@@ -62,7 +63,7 @@ export function App() {
   const facilities = useFacilities();
   const [localeNotifier] = useState(() => new LocaleNotifier());
   const locale = useNotifier(localeNotifier, (n) => n.locale);
-  const [authNavigator] = useState(() => new AppAuthNavigator({ navigatorKey: Routes.navigatorKey, initialRoute: INITIAL_ROUTE }));
+  const [authNavigator] = useState(() => new AppAuthNavigator({ navigatorKey, initialRoute: INITIAL_ROUTE }));
   const [session] = useState(() => createSession(facilities, authNavigator));
   const registry = useMemo(() => createProviders({ localeNotifier, httpClient: session.httpClient, files: facilities.files }), [localeNotifier, session, facilities]);
   const [dialogHost] = useState(() => new DialogHost());
@@ -73,9 +74,9 @@ export function App() {
   });
 
   useEffect(() => {
-    Routes.navigatorKey.currentState = appNavigator;
+    navigatorKey.currentState = appNavigator;
     return () => {
-      if (Routes.navigatorKey.currentState === appNavigator) Routes.navigatorKey.currentState = undefined;
+      if (navigatorKey.currentState === appNavigator) navigatorKey.currentState = undefined;
     };
   }, [appNavigator]);
 

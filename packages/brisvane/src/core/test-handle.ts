@@ -1,5 +1,5 @@
 import { OrgUnit, UserContext, type OrgUnitInit } from 'tolvark_user_context';
-import { Routes } from '../routes.js';
+import { navigatorKey } from '../route-names.js';
 
 /**
  * Development and test builds expose a few handles to browser tests; release builds
@@ -8,7 +8,7 @@ import { Routes } from '../routes.js';
 export function exposeTestHandle(): void {
   if (!import.meta.env.DEV) return;
   (window as unknown as { __brisvane: unknown }).__brisvane = {
-    navigator: () => Routes.navigatorKey.currentState,
+    navigator: () => navigatorKey.currentState,
     /** Changes the signed-in user's current unit, as the settings screen does. */
     setOrgUnit: (unit: OrgUnitInit) => UserContext.getInstance().setOrgUnit(new OrgUnit(unit)),
   };

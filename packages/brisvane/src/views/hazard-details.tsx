@@ -11,7 +11,7 @@ import { Hazard } from '../core/models/hazard.js';
 import { useRegistry } from '../core/providers/registry.js';
 import { BackAppBar } from '../widgets/page-bars.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
-import { Routes } from '../routes.js';
+import { navigatorKey } from '../route-names.js';
 import { ActionList } from '../widgets/action_details/action-list.js';
 import { useFullScreenDialog } from '../widgets/full-screen-dialog.js';
 import { AddAction } from './add-action.js';
@@ -81,7 +81,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
         return;
       }
       showSnackBar(t('Could not find a hazard with given ID'), { type: 'warning' });
-      if (open.current) Routes.navigatorKey.currentState?.pop();
+      if (open.current) navigatorKey.currentState?.pop();
     })();
     // Read once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

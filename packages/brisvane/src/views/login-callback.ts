@@ -12,7 +12,7 @@ import { useRegistry } from '../core/providers/registry.js';
 import { useSession } from '../core/providers/session-context.js';
 import { PushNotificationHandler } from '../core/push/push-notification-handler.js';
 import { pushStreamAddress } from '../core/push/push-stream-address.js';
-import { Routes, ScreenArguments } from '../routes.js';
+import { navigatorKey, ScreenArguments } from '../route-names.js';
 
 /** The UI locale when the session names none. */
 export const DEFAULT_SESSION_UI_LOCALE = 'nb-NO';
@@ -47,7 +47,7 @@ export interface AuthenticationCallbackOptions {
  * stack. A step that throws ends the callback there and fails its promise.
  */
 export function createAuthenticationCallback(options: AuthenticationCallbackOptions): AuthenticationCallback {
-  const navigator = options.navigator ?? (() => Routes.navigatorKey.currentState);
+  const navigator = options.navigator ?? (() => navigatorKey.currentState);
   return async (action) => {
     const { localeNotifier, authenticationService, httpClient, facilities } = options;
     const session = authenticationService.userSession;

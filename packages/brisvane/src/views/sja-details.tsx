@@ -9,7 +9,7 @@ import { Sja } from '../core/models/sja.js';
 import { useRegistry, type Providers } from '../core/providers/registry.js';
 import { ProcSjaSign } from '../core/storedprocedures/proc-sja-sign.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
-import { Routes } from '../routes.js';
+import { navigatorKey } from '../route-names.js';
 import { ProgressButton } from '../widgets/progress-button.js';
 import { PagedRows } from '../widgets/sja/paged-rows.js';
 import { ReportDownloadButton } from '../widgets/sja/report-download-button.js';
@@ -93,7 +93,7 @@ function SjaDetailsView({ sjaId }: { sjaId: number }) {
         return;
       }
       showSnackBar(t('Could not find a SJA with given ID'), { type: 'warning' });
-      if (mounted.current) Routes.navigatorKey.currentState?.pop();
+      if (mounted.current) navigatorKey.currentState?.pop();
     };
     void getSja();
     dsParticipants.filterObject = new FilterExpression('SJA_ID', FilterOperator.equals, FilterValueType.number, sjaId);
@@ -142,7 +142,7 @@ function SjaDetailsView({ sjaId }: { sjaId: number }) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton onClick={() => Routes.navigatorKey.currentState?.pop()} aria-label="Back">
+            <IonButton onClick={() => navigatorKey.currentState?.pop()} aria-label="Back">
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

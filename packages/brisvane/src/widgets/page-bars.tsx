@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack, close as closeIcon } from 'ionicons/icons';
 import type { ViewContext } from '../core/dialogs/dialog-host.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
-import { Routes } from '../routes.js';
+import { navigatorKey } from '../route-names.js';
 
 /** A screen's app bar: the back button and the title. */
 export function BackAppBar({ title }: { title: string }) {
@@ -10,7 +10,7 @@ export function BackAppBar({ title }: { title: string }) {
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton onClick={() => Routes.navigatorKey.currentState?.pop()} aria-label="Back">
+          <IonButton onClick={() => navigatorKey.currentState?.pop()} aria-label="Back">
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>

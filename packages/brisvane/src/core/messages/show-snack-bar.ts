@@ -1,4 +1,4 @@
-import { Routes } from '../../routes.js';
+import { navigatorKey } from '../../route-names.js';
 import { snackBarMessengerKey } from './snack-bar-messenger.js';
 import { snackBarColors } from './snack-bar-style.js';
 
@@ -20,7 +20,7 @@ export const snackBarDuration = 15_000;
  * in the calling screen. Before the shell is up it does nothing.
  */
 export function showSnackBar(message: string, options: ShowSnackBarOptions = {}): void {
-  if (!Routes.navigatorKey.currentState) return;
+  if (!navigatorKey.currentState) return;
   const messenger = snackBarMessengerKey.currentState;
   if (!messenger) return;
   const { backgroundColor, textColor } = snackBarColors(options.type);

@@ -1,7 +1,7 @@
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigator, RouteEntry } from './navigator.js';
 import { useNotifier } from './use-notifier.js';
-import type { BuiltRoute } from '../../routes.js';
+import type { BuiltRoute } from '../../route-names.js';
 
 class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };

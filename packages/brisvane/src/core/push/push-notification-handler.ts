@@ -1,7 +1,7 @@
 import type { PushClient, PushMessage, Subscription } from 'platform';
 import { showSnackBar } from '../messages/show-snack-bar.js';
 import type { Navigator } from '../navigation/navigator.js';
-import { Routes } from '../../routes.js';
+import { navigatorKey } from '../../route-names.js';
 import { pushMessageTarget } from './push-message-target.js';
 
 /** The route of the login screen; no message opens a record over it. */
@@ -34,7 +34,7 @@ export class PushNotificationHandler {
     private readonly push: PushClient,
     options: PushNotificationHandlerOptions = {},
   ) {
-    this.navigator = options.navigator ?? (() => Routes.navigatorKey.currentState);
+    this.navigator = options.navigator ?? (() => navigatorKey.currentState);
   }
 
   /** The handler of a push client; the first call creates it with `options`. */

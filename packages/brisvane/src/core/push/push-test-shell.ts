@@ -1,6 +1,6 @@
 import { SnackBarMessenger, snackBarMessengerKey, type SnackBar } from '../messages/snack-bar-messenger.js';
 import { Navigator, type RouteSettings } from '../navigation/navigator.js';
-import { Routes, transitionFor } from '../../routes.js';
+import { navigatorKey, transitionFor } from '../../route-names.js';
 
 /** The parts of the shell that push handling reaches without a view: the global navigator and the snack bars (tests). */
 export interface TestShell {
@@ -26,7 +26,7 @@ export function installTestShell(initialRoute = 'login'): TestShell {
     shown.push(bar);
     show(bar);
   };
-  Routes.navigatorKey.currentState = navigator;
+  navigatorKey.currentState = navigator;
   snackBarMessengerKey.currentState = messenger;
   return {
     navigator,
@@ -40,7 +40,7 @@ export function installTestShell(initialRoute = 'login'): TestShell {
     },
     dispose: () => {
       messenger.dispose();
-      if (Routes.navigatorKey.currentState === navigator) Routes.navigatorKey.currentState = undefined;
+      if (navigatorKey.currentState === navigator) navigatorKey.currentState = undefined;
       if (snackBarMessengerKey.currentState === messenger) snackBarMessengerKey.currentState = undefined;
     },
   };

@@ -3,7 +3,7 @@ import { lockClosed } from 'ionicons/icons';
 import type { HazardAction } from '../../core/models/hazard-action.js';
 import { calculateRating } from '../../core/utils/calculate-rating.js';
 import { useGetLocaleValue } from '../../core/utils/localization/index.js';
-import { Routes } from '../../routes.js';
+import { navigatorKey } from '../../route-names.js';
 import { BaseTile } from '../list_tiles/base-tile.js';
 import { StarBar } from '../star-bar.js';
 import './action-details.css';
@@ -15,7 +15,7 @@ export interface ActionTileProps {
 
 /** Opens the action's details screen. */
 export function openAction(action: HazardAction): void {
-  void Routes.navigatorKey.currentState?.pushNamed('actionDetails', action);
+  void navigatorKey.currentState?.pushNamed('actionDetails', action);
 }
 
 /** One action as a row: its name, cause, mean rating as stars and its number of assessments. */

@@ -5,7 +5,7 @@ import type { Hazard } from '../../core/models/hazard.js';
 import { useRegistry } from '../../core/providers/registry.js';
 import { hexToColor } from '../../core/utils/color.js';
 import { useGetLocaleValue } from '../../core/utils/localization/index.js';
-import { Routes } from '../../routes.js';
+import { navigatorKey } from '../../route-names.js';
 import { BaseTile } from './base-tile.js';
 import { CircleAvatar } from './circle-avatar.js';
 import { HazardSymbol } from './hazard-symbol.js';
@@ -25,7 +25,7 @@ export function openHazard(hazard: Hazard): void {
   const hazardId = hazard.id;
   // The details route needs the hazard's number; a row without one cannot be opened.
   if (hazardId === null) return;
-  void Routes.navigatorKey.currentState?.pushNamed('hazardDetails', { hazardId, activityId: hazard.activityID });
+  void navigatorKey.currentState?.pushNamed('hazardDetails', { hazardId, activityId: hazard.activityID });
 }
 
 function LastUpdated({ hazard }: { hazard: Hazard }) {

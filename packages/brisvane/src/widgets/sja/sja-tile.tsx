@@ -3,7 +3,7 @@ import { checkmarkCircle, createOutline, personOutline } from 'ionicons/icons';
 import type { Sja } from '../../core/models/sja.js';
 import { hexToColor } from '../../core/utils/color.js';
 import { useGetLocaleValue } from '../../core/utils/localization/index.js';
-import { Routes } from '../../routes.js';
+import { navigatorKey } from '../../route-names.js';
 import { BaseTile } from '../list_tiles/base-tile.js';
 import { CircleAvatar } from '../list_tiles/circle-avatar.js';
 import { SjaTileSkeleton } from './sja-tile-skeleton.js';
@@ -13,7 +13,7 @@ import './sja.css';
 export function openSja(sja: Sja): void {
   const id = sja.id;
   if (id === null) return;
-  void Routes.navigatorKey.currentState?.pushNamed('sjaDetails', id);
+  void navigatorKey.currentState?.pushNamed('sjaDetails', id);
 }
 
 /** Whether the signed-in user has signed: a green check, or a user with a pen while still to sign. */
