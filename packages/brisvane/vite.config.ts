@@ -1,15 +1,28 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { relayPlugin } from './vite/relay-plugin.js';
+import { ionicComponentsPlugin } from './vite/ionic-components-plugin.js';
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), relayPlugin()],
+  plugins: [react(), relayPlugin(), ionicComponentsPlugin()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: {
     include: ['@ionic/react', 'react', 'react-dom', 'react-dom/client', 'ionicons/icons', '@capacitor/core', 'async-mutex', 'crc-32', 'set-cookie-parser', 'date-fns'],
   },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's custom elements declare themselves free of side effects in a package.json of
+        // their own folder, which the bundler does not read: without this every one is bundled.
+        moduleSideEffects: [{ test: /\/@ionic\/core\/components\//, sideEffects: false }],
+        // Ionic's React bindings build some wrappers with these unannotated but pure calls.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+      },
+    },
+  },
   worker: { format: 'es' },
 });

@@ -7,7 +7,6 @@ export const LICENSE_PACKAGES: readonly { name: string; license: string }[] = [
   { name: 'date-fns', license: 'MIT' },
   { name: 'async-mutex', license: 'MIT' },
   { name: 'TanStack Virtual', license: 'MIT' },
-  { name: 'lottie-react', license: 'MIT' },
   { name: 'pdf-lib', license: 'MIT' },
   { name: 'set-cookie-parser', license: 'MIT' },
   { name: 'crc-32', license: 'Apache-2.0' },

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import type { LottieComponentProps, LottieRefCurrentProps } from 'lottie-react';
+import { useEffect, type CSSProperties } from 'react';
 import {
   AuthenticationView,
   AuthStepWebViewHost,
@@ -10,11 +9,13 @@ import {
   type SplashAnimationProps,
 } from 'corvel_authentication';
 import logoUrl from '../assets/brisvane-logo.svg';
-import splashAnimation from '../assets/splash-animation.json';
 import { useFacilities } from '../core/platform/facilities-context.js';
 import { useSession } from '../core/providers/session-context.js';
 import type { AppAuthNavigator } from '../core/navigation/app-auth-navigator.js';
 import { useAuthenticationCallback } from './login-callback.js';
+import { prefetchScreens } from '../screens.js';
+import { whenIdle } from '../core/lazy/lazy-view.js';
+import './splash-animation.css';
 
 /**
  * One toast per navigator for the whole run: a toast asked for while no login screen is shown
@@ -47,65 +48,34 @@ function webViewStepOf(authNavigator: AppAuthNavigator): WebViewStepController {
   return step;
 }
 
-type LottiePlayer = (props: LottieComponentProps) => ReactElement;
-
-/** The player component, whether the bundler hands the module over as ES or as CommonJS. */
-function playerOf(module: { default: unknown }): LottiePlayer {
-  const exported = module.default;
-  if (typeof exported === 'function') return exported as LottiePlayer;
-  const inner = (exported as { default?: unknown } | null)?.default;
-  if (typeof inner === 'function') return inner as LottiePlayer;
-  throw new Error('The animation player could not be loaded');
-}
-
 /**
- * The app's animated logo, played once over the splash's time. The player loads with the splash;
- * where it cannot run (no canvas, say), the splash ends without it.
+ * The app's animated logo, played once over the splash's time: SVG shapes moved by CSS
+ * animations, so that it needs no player and paints with the first frame. Where animations do
+ * not run (a hidden page), the login screen's own time limit ends the splash.
  */
 function BrisvaneSplashAnimation({ durationMs, onComplete }: SplashAnimationProps) {
-  const [Player, setPlayer] = useState<LottiePlayer | undefined>(undefined);
-  const lottie = useRef<LottieRefCurrentProps | null>(null);
-  const done = useRef(false);
-  const complete = useRef(() => {});
-  complete.current = () => {
-    if (done.current) return;
-    done.current = true;
-    onComplete();
-  };
-  useEffect(() => {
-    let live = true;
-    void import('lottie-react')
-      .then(playerOf)
-      .then(
-        (player) => {
-          if (live) setPlayer(() => player);
-        },
-        () => complete.current(),
-      );
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!Player) return null;
   return (
-    <Player
+    <svg
       className="cv-splash-animation"
-      animationData={splashAnimation}
-      lottieRef={lottie}
-      loop={false}
-      autoplay={false}
-      aria-label="Brisvane"
+      viewBox="-100 -100 200 200"
       role="img"
-      onDOMLoaded={() => {
-        const animation = lottie.current;
-        if (!animation) return;
-        const naturalMs = (animation.getDuration(false) ?? 0) * 1000;
-        if (naturalMs > 0) animation.setSpeed(naturalMs / durationMs);
-        animation.play();
+      aria-label="Brisvane"
+      style={{ '--cv-splash-duration': `${durationMs}ms` } as CSSProperties}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) onComplete();
       }}
-      onComplete={() => complete.current()}
-      onDataFailed={() => complete.current()}
-    />
+    >
+      <g className="cv-splash-disc">
+        <circle r="92" fill="#1b5e8c" />
+      </g>
+      <g className="cv-splash-triangle">
+        <path d="M0 -60 L60 44 L-60 44 Z" fill="#ffc107" stroke="#ffffff" strokeWidth="8" strokeLinecap="round" strokeLinejoin="round" />
+      </g>
+      <g className="cv-splash-mark" fill="#1b2a38">
+        <rect x="-6.5" y="-25" width="13" height="42" rx="6" />
+        <circle cy="27" r="7" />
+      </g>
+    </svg>
   );
 }
 
@@ -116,6 +86,8 @@ export function LoginView() {
   const toast = toastOf(authNavigator);
   const facilities = useFacilities();
   const webViewStep = webViewStepOf(authNavigator);
+  // The screens behind the login come while the user signs in, so none waits on a download.
+  useEffect(() => whenIdle(() => void prefetchScreens()), []);
 
   return (
     <>

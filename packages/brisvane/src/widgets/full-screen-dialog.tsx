@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import './full-screen-dialog.css';
 
@@ -30,7 +30,7 @@ export function useFullScreenDialog(): FullScreenDialog {
   const element = page
     ? createPortal(
         <div key={page.key} className="full-screen-dialog ion-page" role="dialog" aria-modal="true">
-          {page.render(page.close)}
+          <Suspense fallback={null}>{page.render(page.close)}</Suspense>
         </div>,
         document.querySelector('ion-app') ?? document.body,
       )

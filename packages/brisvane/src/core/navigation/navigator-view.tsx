@@ -1,4 +1,4 @@
-import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigator, RouteEntry } from './navigator.js';
 import { useNotifier } from './use-notifier.js';
 import type { BuiltRoute } from '../../route-names.js';
@@ -32,7 +32,10 @@ function Page({ entry, route, covered, navigator }: { entry: RouteEntry; route: 
         if (entry.leaving && event.target === event.currentTarget) navigator.removeLeaving(entry.key);
       }}
     >
-      <PageErrorBoundary>{route.build()}</PageErrorBoundary>
+      <PageErrorBoundary>
+        {/* A screen whose code is still on its way shows an empty page until it arrives. */}
+        <Suspense fallback={null}>{route.build()}</Suspense>
+      </PageErrorBoundary>
     </div>
   );
 }
