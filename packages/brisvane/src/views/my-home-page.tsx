@@ -48,13 +48,13 @@ export function MyHomePage({ initialTab }: { initialTab: 0 | 1 }) {
 
   return (
     <FilterHelperScope helper={helper}>
-      <IonMenu ref={menu} menuId={ids.menu} contentId={ids.main} type="overlay" className="home-drawer">
-        {restShown && (
+      {restShown && (
+        <IonMenu ref={menu} menuId={ids.menu} contentId={ids.main} type="overlay" className="home-drawer">
           <Suspense fallback={null}>
             <drawerView.View onClose={() => void menu.current?.close()} />
           </Suspense>
-        )}
-      </IonMenu>
+        </IonMenu>
+      )}
       <div id={ids.main} className="ion-page home-page">
         <HomeAppBar tabBar={tabBar} menuId={ids.menu} />
         <IonSegmentView className="home-tabs">
