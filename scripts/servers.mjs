@@ -34,3 +34,8 @@ export function demoServiceArgs(port, extra = []) {
 export function appServerArgs(port) {
   return ['node_modules/vite/bin/vite.js', '--configLoader', 'runner', '--config', 'packages/brisvane/vite.config.ts', '--port', String(port), '--strictPort', '--bypass-lock'];
 }
+
+/** The preview server: the production build in packages/brisvane/dist, with the request relay. */
+export function previewServerArgs(port) {
+  return ['node_modules/vite/bin/vite.js', 'preview', '--configLoader', 'runner', '--config', 'packages/brisvane/vite.config.ts', '--port', String(port), '--strictPort'];
+}
