@@ -170,18 +170,24 @@ describe('CvPagedApiList changes in place', () => {
     return setup.list.slots.map(state);
   }
 
+  /** A list of `count` slots in pages of 2, page 0 loaded, page 1 being read (request 2). */
+  async function readingSecondPage(count: number) {
+    const setup = await sizedList(count, 2);
+    setup.list.at(0);
+    await settle();
+    setup.answers.answer(1, page(count, 0, keys(0, 2)));
+    await settle();
+    setup.list.at(2);
+    await settle();
+    return setup;
+  }
+
   it.each([
     ['before the removal', page(4, 2, ['k2', 'k3'])],
     ['after the removal', page(3, 2, ['k3'])],
   ])('keeps every record readable when one is removed while a later page is read (answer from %s)', async (_case, lateAnswer) => {
-    const setup = await sizedList(4, 2);
+    const setup = await readingSecondPage(4);
     const { list, answers } = setup;
-    list.at(0);
-    await settle();
-    answers.answer(1, page(4, 0, keys(0, 2)));
-    await settle();
-    list.at(2);
-    await settle();
     await list.removeRecord(new Item({ PrimKey: 'k1' }));
     expect(list.slots).toHaveLength(3);
     answers.answer(2, lateAnswer);
@@ -190,14 +196,7 @@ describe('CvPagedApiList changes in place', () => {
   });
 
   it('keeps a record appended while the last page is read', async () => {
-    const setup = await sizedList(3, 2);
-    const { list, answers } = setup;
-    list.at(0);
-    await settle();
-    answers.answer(1, page(3, 0, keys(0, 2)));
-    await settle();
-    list.at(2);
-    await settle();
+    const { list, answers } = await readingSecondPage(3);
     await list.addNewRecord(new Item({ PrimKey: 'new' }));
     answers.answer(2, page(3, 2, ['k2']));
     await settle();
