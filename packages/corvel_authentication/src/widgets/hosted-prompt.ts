@@ -34,6 +34,16 @@ export abstract class HostedPrompt<T> extends ChangeNotifier {
     pending.resolve(answer);
   }
 
+  /** Closes the question with a failure, which the asker's promise rejects with. */
+  protected failPrompt(error: unknown, onClose?: () => void): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = undefined;
+    onClose?.();
+    this.notifyListeners();
+    pending.reject(error);
+  }
+
   /** Called by the host that shows the question; returns the detach function. */
   attach(): () => void {
     this.hosts++;
