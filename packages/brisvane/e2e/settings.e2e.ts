@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_PORT, ingrid, signIn } from './support/demo.js';
+import { overlayDialog } from './support/overlays.js';
 
 const HAZARDS = 'aviw_Hazard_Mobile_Brisvane_Hazards';
 
@@ -56,7 +57,7 @@ test('the drawer changes the current unit through the lookup, and logs out', asy
   await expect(licences).toBeHidden();
 
   await settings.getByRole('button', { name: 'Log out' }).click();
-  const confirm = page.getByRole('dialog', { name: 'Log out' });
+  const confirm = overlayDialog(page, 'Log out');
   await expect(confirm).toContainText('Are you sure you want to log out?');
   await confirm.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('button', { name: 'LOG IN', exact: true })).toBeVisible();
