@@ -66,6 +66,6 @@ test('the drawer changes the current unit through the lookup, and logs out', asy
   await page.getByRole('textbox', { name: 'User name' }).fill('kari.nordmann');
   await page.getByRole('textbox', { name: 'Password' }).fill('brisvane-kari');
   await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
-  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: 'No' }).click();
+  await overlayDialog(page, 'Do you wish to stay logged in?', 'alertdialog').getByRole('button', { name: 'No' }).click();
   await expect(page.locator('[data-route="hazardRegister"] ion-segment-button').first()).toContainText('Farer');
 });

@@ -9,7 +9,7 @@ import { Routes } from '../../routes.js';
 import { DialogHost } from '../dialogs/dialog-host.js';
 import { DialogScope, useViewContext } from '../dialogs/dialog-scope.js';
 import { MemoryCrashReporter } from '../testing/memory-crash-reporter.js';
-import { findOverlay, openOverlays, waitForNoOverlay } from '../testing/overlays.js';
+import { findOverlay, openOverlays, waitForNoOverlay } from '../../../../../test/ionic-overlays.js';
 import { AppLocalizationsProvider } from '../utils/localization/index.js';
 import { reportError } from '../utils/report-error.js';
 import { showModal } from './show-modal.js';

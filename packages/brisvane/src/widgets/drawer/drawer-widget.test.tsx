@@ -11,7 +11,7 @@ import { SnackBarMessenger, snackBarMessengerKey } from '../../core/messages/sna
 import { sentJson, TestSession } from '../../core/providers/test-data-service.js';
 import { DialogHost } from '../../core/dialogs/dialog-host.js';
 import { DialogScope } from '../../core/dialogs/dialog-scope.js';
-import { findOverlay, waitForNoOverlay } from '../../core/testing/overlays.js';
+import { findOverlay, waitForNoOverlay } from '../../../../../test/ionic-overlays.js';
 import { FacilitiesProvider } from '../../core/platform/facilities-context.js';
 import { LocaleNotifier } from '../../core/providers/locale-notifier.js';
 import { RegistryProvider, type Providers } from '../../core/providers/registry.js';
