@@ -112,7 +112,7 @@ describe('AppCenter.trackCrashAsync', () => {
       type: 'handledError',
       processName: 'com.tolvark.brisvane',
       userId: INSTALL_ID,
-      device: { osName: 'ios', model: 'Test phone', sdkName: 'appcenter.custom' },
+      device: { osName: 'iOS', model: 'Test phone', sdkName: 'appcenter.custom', locale: 'nb_NO' },
       exception: { type: 'RangeError', message: 'RangeError: out of range', stackTrace: 'at f (f.ts:1:1)' },
     });
     expect(log.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -275,7 +275,8 @@ describe('resend of stored logs at start', () => {
     ['exactly 25 days old', false, at(NOW - 25 * DAY)],
     ['from the future', true, at(NOW + 3 * DAY)],
     ['with a time that cannot be read', false, 'last Tuesday'],
-    ['with a time that is not a text', false, 1717243200000],
+    ['with a time that is not a text', true, 1717243200000],
+    ['with a time that is null', true, null],
     ['without a time', false, undefined],
   ])('an entry %s is sent: %s', async (_, sent, timestamp) => {
     vi.useFakeTimers({ toFake: ['Date'] });
