@@ -330,6 +330,23 @@ describe('resend of stored logs at start', () => {
     expect(device.notices).toEqual([`Dropping unreadable crash reports: ${ID(1)}, ${ID(2)}`]);
   });
 
+  it('drops an entry the box cannot decode with a notice, resends the others and stores new logs', async () => {
+    const device = new Device();
+    await device.seed({ [ID(1)]: storedEntry(at(Date.now())) });
+    await device.seedUndecodable(ID(2));
+    device.answer(500);
+    await device.start();
+    expect(device.http.requests).toHaveLength(1);
+    expect(device.notices).toEqual([`Dropped undecodable entries of box crash_reports: ${ID(2)}`]);
+
+    const dialogs = new ScriptedDialogs();
+    await AppCenter.instance.trackCrashAsync(new Error('after the damage'), { context: dialogs, navigatorState });
+    expect(dialogs.shown.map((d) => d.options.title)).toEqual(['Sending crash report', 'Sending crash report failed']);
+    const stored = Object.keys(await device.stored());
+    expect(stored).toHaveLength(2);
+    expect(stored).toContain(ID(1));
+  });
+
   it('keeps a log stored while the resend runs', async () => {
     const device = new Device();
     await device.seed({ [ID(1)]: storedEntry(at(Date.now())) });
