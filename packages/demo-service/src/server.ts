@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase } from './db.js';
-import { FaultSwitches, type FaultSwitch } from './faults.js';
+import { FaultSwitches, cutBody, type FaultSwitch } from './faults.js';
 import type { ServiceContext } from './context.js';
 import { routeModules } from './routes/index.js';
 import { SessionStore } from './sessions.js';
@@ -38,6 +38,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         request.raw.socket.destroy();
         return reply.hijack();
       }
+      if (fault.kind === 'cutBody') cutBody(reply.raw, fault.share);
       if (fault.kind === 'nonJson') {
         return reply.code(200).type('text/html').send('<html><body>Gateway says hello</body></html>');
       }
