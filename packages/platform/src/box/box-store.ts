@@ -66,12 +66,38 @@ export class BoxStore {
     await Promise.all([...this.open.values()].map((box) => box.close()));
   }
 
-  private async openNow(name: string): Promise<Box> {
+  /**
+   * Deletes the files of a box, closing it first when it is open, so that the next opening
+   * starts empty (a box whose content cannot be decoded is dropped this way).
+   */
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    const key = name.toLowerCase();
+    await this.opening.get(key)?.catch(() => undefined);
+    await this.open.get(key)?.close();
+    await this.closing.get(key);
+    const { files } = this;
+    const { home, paths } = this.locate(key);
+    await files.mkdir(home);
+    const lock = await files.lock(paths.lock);
+    try {
+      await files.remove(paths.compaction);
+      await files.remove(paths.data);
+    } finally {
+      await lock.release();
+      await files.remove(paths.lock);
+    }
+  }
+
+  private locate(name: string): { home: string; paths: BoxFilePaths } {
     const home = this.home;
     if (home === undefined) throw new BoxError('The box store has no home directory.');
+    const base = `${home}${this.files.separator}${name}`;
+    return { home, paths: { data: `${base}.box`, compaction: `${base}.boxc`, lock: `${base}.lock` } };
+  }
+
+  private async openNow(name: string): Promise<Box> {
+    const { home, paths } = this.locate(name);
     const { files } = this;
-    const base = `${home}${files.separator}${name}`;
-    const paths: BoxFilePaths = { data: `${base}.box`, compaction: `${base}.boxc`, lock: `${base}.lock` };
     // A box of this name still letting go of its files is waited for.
     await this.closing.get(name);
     await files.mkdir(home);
