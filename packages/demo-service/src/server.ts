@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { openDatabase } from './db.js';
-import { FaultSwitches, type FaultRequestBody, type FaultSwitch } from './faults.js';
+import { FaultSwitches, cutBody, type FaultRequestBody, type FaultSwitch } from './faults.js';
 import type { ServiceContext } from './context.js';
 import { answerFailure, consoleLog, type ServiceLog } from './failures.js';
 import { routeModules } from './routes/index.js';
@@ -50,6 +50,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         request.raw.socket.destroy();
         return reply.hijack();
       }
+      if (fault.kind === 'cutBody') cutBody(reply.raw, fault.share);
       if (fault.kind === 'nonJson') {
         return reply.code(200).type('text/html').send('<html><body>Gateway says hello</body></html>');
       }

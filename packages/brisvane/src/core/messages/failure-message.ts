@@ -7,7 +7,7 @@ import { isAbendLike } from '../utils/report-error.js';
  */
 export function failureMessage(failure: unknown): string {
   if (isAbendLike(failure)) return failureMessage(failure.error ?? failure.exception);
-  if (failure instanceof Error) return failure.message === '' ? failure.name : failure.message;
+  if (failure instanceof Error) return failure.message === '' ? String(failure) : failure.message;
   if (typeof failure === 'string' && failure !== '') return failure;
   return 'Unknown error';
 }
