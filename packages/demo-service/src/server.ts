@@ -1,6 +1,6 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { openDatabase } from './db.js';
-import { FaultSwitches, type FaultSwitch } from './faults.js';
+import { FaultSwitches, type FaultRequestBody, type FaultSwitch } from './faults.js';
 import type { ServiceContext } from './context.js';
 import { routeModules } from './routes/index.js';
 import { SessionStore } from './sessions.js';
@@ -29,10 +29,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const sessions = new SessionStore(db);
   const context: ServiceContext = { db, faults, sessions, baseUrl: () => url };
 
-  app.addHook('onRequest', async (request, reply) => {
+  const applyFaults = async (request: FastifyRequest, reply: FastifyReply, body?: FaultRequestBody) => {
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__admin') || path === '/health') return;
-    for (const fault of faults.take(path)) {
+    for (const fault of faults.take(path, body)) {
       if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 1000));
       if (fault.kind === 'drop') {
         request.raw.socket.destroy();
@@ -45,6 +45,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         return reply.code(fault.status ?? 500).send({ error: 'The service failed on purpose' });
       }
     }
+  };
+  app.addHook('onRequest', (request, reply) => applyFaults(request, reply));
+  // Switches narrowed to a data object or an operation look at the parsed body.
+  app.addHook('preHandler', (request, reply) => {
+    const body = request.body;
+    return applyFaults(request, reply, typeof body === 'object' && body !== null ? (body) : {});
   });
 
   app.get('/health', async () => ({ ok: true }));
