@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoService, type DemoService } from '../src/index.js';
-import { receivedCrashLogs } from '../src/routes/crash.js';
+import { MAX_LOGS_PER_INSTALL, receivedCrashLogs } from '../src/routes/crash.js';
 
 const SECRET = '11111111-1111-4111-8111-111111111111';
 const INSTALL = '44444444-4444-4444-8444-444444444444';
@@ -124,5 +124,21 @@ describe('crash-log ingestion', () => {
     await post({ logs: [sent] });
     const listed = (await (await fetch(`${service.url}/__admin/crash-logs`)).json()) as { logId: string }[];
     expect(listed.map((row) => row.logId)).toContain(sent.id);
+  });
+
+  it('keeps at most a fixed number of logs per install, dropping its oldest, and leaves other installs alone', async () => {
+    const busy = '55555555-5555-4555-8555-555555555555';
+    const busyHeaders = { ...headers, 'Install-ID': busy };
+    const quiet = log();
+    await post({ logs: [quiet] });
+    const sent: string[] = [];
+    for (let batch = 0; batch * 100 < MAX_LOGS_PER_INSTALL + 100; batch++) {
+      const logs = Array.from({ length: 100 }, () => log({ userId: busy }));
+      sent.push(...logs.map((l) => l.id));
+      expect((await post({ logs }, { headers: busyHeaders })).status).toBe(200);
+    }
+    const kept = receivedCrashLogs(service.context.db);
+    expect(kept.filter((row) => row.installId === busy).map((row) => row.logId)).toEqual(sent.slice(-MAX_LOGS_PER_INSTALL));
+    expect(kept.map((row) => row.logId)).toContain(quiet.id);
   });
 });

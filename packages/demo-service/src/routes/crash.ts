@@ -9,6 +9,8 @@ import type { RouteModule } from './index.js';
 export const CRASH_INGESTION_BASE = '/__crash/';
 export const CRASH_API_VERSION = '1.0.0';
 const MAX_LOGS = 100;
+/** The most logs kept per install: a device that keeps failing cannot fill the disk; its oldest go first. */
+export const MAX_LOGS_PER_INSTALL = 500;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const LOG_TYPES = new Set(['handledError', 'managedError']);
 const schemaFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'sql', '070-crash.sql');
@@ -117,11 +119,16 @@ export const crashRoutes: RouteModule = (app, context, options) => {
     `INSERT OR IGNORE INTO demo_crash_logs (log_id, install_id, log_type, log_timestamp, exception_type, exception_message, log_json, received_utc)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const trim = context.db.prepare(
+    `DELETE FROM demo_crash_logs WHERE install_id = ? AND rowid NOT IN
+       (SELECT rowid FROM demo_crash_logs WHERE install_id = ? ORDER BY received_utc DESC, rowid DESC LIMIT ${MAX_LOGS_PER_INSTALL})`,
+  );
   const insertAll = context.db.transaction((logs: ReceivedCrashLog[]) => {
     const received = new Date().toISOString().replace('Z', '');
     for (const log of logs) {
       insert.run(log.logId, log.installId, log.logType, log.logTimestamp, log.exceptionType, log.exceptionMessage, JSON.stringify(log.log), received);
     }
+    for (const installId of new Set(logs.map((log) => log.installId))) trim.run(installId, installId);
   });
 
   app.post(`${CRASH_INGESTION_BASE}logs`, { bodyLimit: 1024 * 1024 }, async (request: FastifyRequest, reply: FastifyReply) => {
