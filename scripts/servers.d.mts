@@ -4,3 +4,4 @@ export function waitFor(url: string, timeoutMs?: number): Promise<void>;
 export function demoServiceArgs(port: number, extra?: string[]): string[];
 export function appServerArgs(port: number): string[];
 export function previewServerArgs(port: number): string[];
+export const builtPage: string;
