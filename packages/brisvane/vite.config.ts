@@ -19,8 +19,11 @@ export default defineConfig({
         // Ionic's custom elements declare themselves free of side effects in a package.json of
         // their own folder, which the bundler does not read: without this every one is bundled.
         moduleSideEffects: [{ test: /\/@ionic\/core\/components\//, sideEffects: false }],
-        // Ionic's React bindings build some wrappers with these unannotated but pure calls.
+        // Ionic's React bindings build some wrappers with these unannotated but pure calls, and
+        // classes that extend a property of React's CommonJS module: reading a property has no
+        // effect here, so what nothing uses is left out.
         manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+        propertyReadSideEffects: false,
       },
     },
   },

@@ -170,9 +170,7 @@ async function home(browser: Browser, port: number, scroll: boolean): Promise<Ho
   return round;
 }
 
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--configLoader', 'runner', '--config', 'packages/brisvane/vite.config.ts', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
+const build = spawnSync('npm', ['run', 'build', '-w', 'brisvane', '--', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) throw new Error('The production build failed');
 
 const folder = mkdtempSync(join(tmpdir(), 'first-screen-bench-'));
