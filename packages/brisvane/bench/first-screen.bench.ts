@@ -2,7 +2,7 @@
 // Chromium at 390 x 844: the JavaScript of the first page, the splash's first paint, the time
 // from the home route's start to the first hazard row painted (against the network's own time,
 // over 100,000 hazards and over 100), and the hazard list's requests. In-page observers (user
-// timing marks, a MutationObserver, resource timing) take the times; medians of 5 rounds.
+// timing marks, paint timing, a MutationObserver, resource timing) take the times; medians of 5 rounds.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { spawn, spawnSync } from 'node:child_process';
@@ -42,7 +42,7 @@ async function seed(db: string, hazards: number): Promise<void> {
 }
 
 /**
- * Watches the page from its first script: when the splash and the first hazard row were painted.
+ * Watches the page from its first script: when the splash came and when the first hazard row was painted.
  * Plain JavaScript text, so that nothing the TypeScript loader adds to functions reaches the page.
  */
 const observers = `
@@ -58,7 +58,7 @@ const observers = `
   const check = () => {
     if (!seen.has('splash') && document.querySelector('[data-testid="splash"] svg')) {
       seen.add('splash');
-      afterPaint('splashPainted');
+      window.__bench.splashInserted = performance.now();
     }
     if (!seen.has('row') && document.querySelector('[data-route="hazardRegister"] [data-testid="hazard-list"] .base-tile-tappable')) {
       seen.add('row');
@@ -79,6 +79,7 @@ function readFigures(page: Page): Promise<PageFigures> {
   return page.evaluate(() => {
     const marks: Record<string, number> = {};
     for (const mark of performance.getEntriesByType('mark')) marks[mark.name] ??= mark.startTime;
+    for (const paint of performance.getEntriesByType('paint')) marks[paint.name] ??= paint.startTime;
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return {
       bench: (window as unknown as { __bench: Record<string, number> }).__bench,
@@ -125,7 +126,10 @@ async function firstPage(browser: Browser): Promise<{ jsBytes: number; splashMs:
   const prefetch = figures.marks['screens:prefetch']!;
   const jsBytes = figures.scripts.filter((s) => s.startTime < prefetch).reduce((sum, s) => sum + gzipSize(s.name), 0);
   await context.close();
-  return { jsBytes, splashMs: figures.bench.splashPainted!, loginMs };
+  // The browser's own first contentful paint, once the splash was on the page before it: the page shows nothing else first.
+  const painted = figures.marks['first-contentful-paint'];
+  const splashMs = painted !== undefined && figures.bench.splashInserted! <= painted ? painted : NaN;
+  return { jsBytes, splashMs, loginMs };
 }
 
 interface HomeRound {

@@ -1,4 +1,4 @@
-import { Component, Suspense, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigator, RouteEntry } from './navigator.js';
 import { useNotifier } from './use-notifier.js';
 import type { BuiltRoute } from '../../route-names.js';
@@ -19,8 +19,18 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-function Page({ entry, route, covered, navigator }: { entry: RouteEntry; route: BuiltRoute; covered: boolean; navigator: Navigator }) {
+interface PageProps {
+  entry: RouteEntry;
+  route: BuiltRoute;
+  covered: boolean;
+  navigator: Navigator;
+  /** The page the app opened with: it is there from the first frame, without sliding or fading in. */
+  initial: boolean;
+}
+
+function Page({ entry, route, covered, navigator, initial }: PageProps) {
   const classes = ['nav-page', 'ion-page', `nav-${route.transition}`];
+  if (initial) classes.push('nav-initial');
   if (entry.leaving) classes.push('nav-leaving');
   if (covered) classes.push('nav-covered');
   return (
@@ -43,6 +53,7 @@ function Page({ entry, route, covered, navigator }: { entry: RouteEntry; route: 
 /** Renders the navigator's stack: every page stays mounted, so a covered page keeps its state. */
 export function NavigatorView({ navigator, generateRoute }: { navigator: Navigator; generateRoute: (entry: RouteEntry) => BuiltRoute }) {
   const stack = useNotifier(navigator, (n) => n.stack);
+  const [initialKey] = useState(() => stack[0]?.key);
   const liveKeys = stack.filter((e) => !e.leaving).map((e) => e.key);
   const topKey = liveKeys.at(-1);
 
@@ -66,6 +77,7 @@ export function NavigatorView({ navigator, generateRoute }: { navigator: Navigat
           route={generateRoute(entry)}
           covered={!entry.leaving && entry.key !== topKey}
           navigator={navigator}
+          initial={entry.key === initialKey}
         />
       ))}
     </div>
