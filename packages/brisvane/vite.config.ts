@@ -2,10 +2,11 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { relayPlugin } from './vite/relay-plugin.js';
 import { ionicComponentsPlugin } from './vite/ionic-components-plugin.js';
+import { bootSplashPlugin } from './vite/boot-splash-plugin.js';
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), relayPlugin(), ionicComponentsPlugin()],
+  plugins: [react(), relayPlugin(), ionicComponentsPlugin(), bootSplashPlugin()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: {

@@ -4,6 +4,8 @@ import type { Plugin } from 'vite';
 
 const IONIC_REACT = '@ionic/react';
 const VIRTUAL_PREFIX = '\0ionic-component:';
+const ICONS = 'ionicons/icons';
+const ICON_PREFIX = '\0ionicon:';
 
 /** One of Ionic's React wrappers that is built only from its own custom element. */
 interface ComponentWrapper {
@@ -48,52 +50,86 @@ export function wrapperModule(name: string, wrapper: ComponentWrapper): string {
   ].join('\n');
 }
 
+/** The icons of the icon package by name, each the text of its own `export const`. */
+export function readIcons(iconsSource: string): Map<string, string> {
+  const icons = new Map<string, string>();
+  for (const match of iconsSource.matchAll(/^export const (\w+) = ".*";?$/gm)) icons.set(match[1]!, match[0]);
+  return icons;
+}
+
 /**
- * Rewrites `import { … } from '@ionic/react'` so that each plain component wrapper comes from a
- * module of its own; the rest still comes from the bindings. Lines are kept, so source maps hold.
+ * Rewrites `import { … } from '<source>'` so that each name that `split` knows comes from a
+ * module of its own under `prefix`; the rest still comes from the source. Lines are kept, so
+ * source maps hold.
  */
-export function splitIonicImports(code: string, wrappers: ReadonlyMap<string, ComponentWrapper>): string | undefined {
+function splitImports(code: string, source: string, split: ReadonlyMap<string, unknown>, prefix: string): string | undefined {
   let changed = false;
-  const result = code.replace(/import\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/react\2;?/g, (statement, list: string) => {
+  const escaped = source.replace(/[/@]/g, (c) => `\\${c}`);
+  const pattern = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(['"])${escaped}\\2;?`, 'g');
+  const result = code.replace(pattern, (statement, list: string) => {
     const own: string[] = [];
     const rest: string[] = [];
     for (const specifier of list.split(',').map((s) => s.trim()).filter(Boolean)) {
       const imported = specifier.split(/\s+as\s+/)[0]!;
-      if (wrappers.has(imported)) own.push(`import { ${specifier} } from '${VIRTUAL_PREFIX}${imported}';`);
+      if (split.has(imported)) own.push(`import { ${specifier} } from '${prefix}${imported}';`);
       else rest.push(specifier);
     }
     if (own.length === 0) return statement;
     changed = true;
     const lines = statement.split('\n').length;
-    const replacement = [...(rest.length > 0 ? [`import { ${rest.join(', ')} } from '${IONIC_REACT}';`] : []), ...own].join(' ');
+    const replacement = [...(rest.length > 0 ? [`import { ${rest.join(', ')} } from '${source}';`] : []), ...own].join(' ');
     return replacement + '\n'.repeat(lines - 1);
   });
   return changed ? result : undefined;
 }
 
+/** `import { … } from '@ionic/react'`, with each plain component wrapper from a module of its own. */
+export function splitIonicImports(code: string, wrappers: ReadonlyMap<string, ComponentWrapper>): string | undefined {
+  return splitImports(code, IONIC_REACT, wrappers, VIRTUAL_PREFIX);
+}
+
+/** `import { … } from 'ionicons/icons'`, with each icon from a module of its own. */
+export function splitIconImports(code: string, icons: ReadonlyMap<string, string>): string | undefined {
+  return splitImports(code, ICONS, icons, ICON_PREFIX);
+}
+
 /**
- * Ionic's React bindings are one module, so every component that any chunk uses would load with
- * the first page. For the production build, this plugin gives each plain component wrapper a
- * module of its own, so a component loads with the chunks that use it.
+ * Ionic's React bindings and its icon set are one module each, so every component and icon that
+ * any chunk uses would load with the first page. For the production build, this plugin gives
+ * each plain component wrapper and each icon a module of its own, so that it loads with the
+ * chunks that use it.
  */
 export function ionicComponentsPlugin(): Plugin {
+  const require = createRequire(import.meta.url);
   let wrappers: Map<string, ComponentWrapper> | undefined;
+  let icons: Map<string, string> | undefined;
   const load = (): Map<string, ComponentWrapper> => {
     if (wrappers === undefined) {
-      const require = createRequire(import.meta.url);
       wrappers = readComponentWrappers(readFileSync(require.resolve(IONIC_REACT), 'utf8'));
       if (wrappers.size === 0) throw new Error(`No component wrappers found in ${IONIC_REACT}: its layout has changed`);
     }
     return wrappers;
+  };
+  const loadIcons = (): Map<string, string> => {
+    if (icons === undefined) {
+      icons = readIcons(readFileSync(require.resolve(ICONS).replace(/\.js$/, '.mjs'), 'utf8'));
+      if (icons.size === 0) throw new Error(`No icons found in ${ICONS}: its layout has changed`);
+    }
+    return icons;
   };
   return {
     name: 'brisvane-ionic-components',
     apply: 'build',
     enforce: 'post',
     resolveId(id) {
-      return id.startsWith(VIRTUAL_PREFIX) ? id : undefined;
+      return id.startsWith(VIRTUAL_PREFIX) || id.startsWith(ICON_PREFIX) ? id : undefined;
     },
     load(id) {
+      if (id.startsWith(ICON_PREFIX)) {
+        const icon = loadIcons().get(id.slice(ICON_PREFIX.length));
+        if (icon === undefined) throw new Error(`${ICONS} has no icon named ${id.slice(ICON_PREFIX.length)}`);
+        return `${icon}\n`;
+      }
       if (!id.startsWith(VIRTUAL_PREFIX)) return undefined;
       const name = id.slice(VIRTUAL_PREFIX.length);
       const wrapper = load().get(name);
@@ -101,9 +137,17 @@ export function ionicComponentsPlugin(): Plugin {
       return wrapperModule(name, wrapper);
     },
     transform(code, id) {
-      if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.[cm]?[jt]sx?$/.test(id) || !code.includes(IONIC_REACT)) return undefined;
-      const split = splitIonicImports(code, load());
-      return split === undefined ? undefined : { code: split, map: null };
+      if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.[cm]?[jt]sx?$/.test(id)) return undefined;
+      let changed = false;
+      if (code.includes(IONIC_REACT)) {
+        const split = splitIonicImports(code, load());
+        if (split !== undefined) [code, changed] = [split, true];
+      }
+      if (code.includes(ICONS)) {
+        const split = splitIconImports(code, loadIcons());
+        if (split !== undefined) [code, changed] = [split, true];
+      }
+      return changed ? { code, map: null } : undefined;
     },
   };
 }

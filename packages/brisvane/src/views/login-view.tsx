@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import {
   AuthenticationView,
   AuthStepWebViewHost,
@@ -16,6 +16,7 @@ import { useAuthenticationCallback } from './login-callback.js';
 import { prefetchScreens } from '../screens.js';
 import { whenIdle } from '../core/lazy/lazy-view.js';
 import './splash-animation.css';
+import { bootSplashElapsed, SPLASH_LOGO_SVG } from './splash-logo.js';
 
 /**
  * One toast per navigator for the whole run: a toast asked for while no login screen is shown
@@ -50,32 +51,23 @@ function webViewStepOf(authNavigator: AppAuthNavigator): WebViewStepController {
 
 /**
  * The app's animated logo, played once over the splash's time: SVG shapes moved by CSS
- * animations, so that it needs no player and paints with the first frame. Where animations do
- * not run (a hidden page), the login screen's own time limit ends the splash.
+ * animations, so that it needs no player. The page has shown the same logo since its first
+ * paint; this one goes on from where that one was. Where animations do not run (a hidden page),
+ * the login screen's own time limit ends the splash.
  */
 function BrisvaneSplashAnimation({ durationMs, onComplete }: SplashAnimationProps) {
+  const [elapsed] = useState(bootSplashElapsed);
+  const style = { '--cv-splash-duration': `${durationMs}ms`, '--cv-splash-delay': `${-elapsed}ms` } as CSSProperties;
   return (
-    <svg
-      className="cv-splash-animation"
-      viewBox="-100 -100 200 200"
-      role="img"
-      aria-label="Brisvane"
-      style={{ '--cv-splash-duration': `${durationMs}ms` } as CSSProperties}
+    <div
+      className="cv-splash-logo"
+      style={style}
       onAnimationEnd={(event) => {
-        if (event.target === event.currentTarget) onComplete();
+        if (event.target instanceof SVGSVGElement) onComplete();
       }}
-    >
-      <g className="cv-splash-disc">
-        <circle r="92" fill="#1b5e8c" />
-      </g>
-      <g className="cv-splash-triangle">
-        <path d="M0 -60 L60 44 L-60 44 Z" fill="#ffc107" stroke="#ffffff" strokeWidth="8" strokeLinecap="round" strokeLinejoin="round" />
-      </g>
-      <g className="cv-splash-mark" fill="#1b2a38">
-        <rect x="-6.5" y="-25" width="13" height="42" rx="6" />
-        <circle cy="27" r="7" />
-      </g>
-    </svg>
+      // A constant of this module: no text from outside reaches the page here.
+      dangerouslySetInnerHTML={{ __html: SPLASH_LOGO_SVG }}
+    />
   );
 }
 

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { readComponentWrappers, splitIonicImports, wrapperModule } from '../../../vite/ionic-components-plugin.js';
+import { readComponentWrappers, readIcons, splitIconImports, splitIonicImports, wrapperModule } from '../../../vite/ionic-components-plugin.js';
 
 const bindings = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
 const wrappers = readComponentWrappers(bindings);
+const icons = readIcons(readFileSync(createRequire(import.meta.url).resolve('ionicons/icons').replace(/\.js$/, '.mjs'), 'utf8'));
 
 describe('the production build\'s own module per Ionic component', () => {
   it('finds the plain wrappers of the installed bindings and leaves out those with machinery of their own', () => {
@@ -35,5 +36,12 @@ describe('the production build\'s own module per Ionic component', () => {
 
   it('leaves an import of the bindings\' own parts alone', () => {
     expect(splitIonicImports("import { IonModal, setupIonicReact } from '@ionic/react';", wrappers)).toBeUndefined();
+  });
+
+  it('gives each icon a module of its own, with its SVG', () => {
+    expect(icons.get('trash')).toMatch(/^export const trash = "data:image\/svg\+xml;utf8,<svg/);
+    const split = splitIconImports("import { add, trash as bin } from 'ionicons/icons';", icons)!;
+    expect(split).toBe("import { add } from '\0ionicon:add'; import { bin as bin } from '\0ionicon:trash';".replace('bin as bin', 'trash as bin'));
+    expect(splitIconImports("import { noSuchIcon } from 'ionicons/icons';", icons)).toBeUndefined();
   });
 });
