@@ -78,6 +78,40 @@ describe('service discovery', () => {
     expect(again.http.paths()).toEqual(['GET /appservices', 'GET /login']);
     expect(new URL(again.http.requests[1]!.url).origin).toBe(training.url);
   });
+
+  it('a reload of the service list keeps the chosen service while the list holds it', async () => {
+    const on = await device();
+    const { service, http } = await firstStart(on);
+    const training = service.appServices!.services[1]!;
+    await service.appServiceHandler!.appServiceActionCallback(training.name);
+
+    const reloaded = await service.appServiceHandler!.appServiceRefreshCallback();
+    expect(reloaded.defaultServiceKey).toBe(training.name);
+    expect(service.cookieJar.uri).toBe(training.url);
+    await submitStep(service, { username: demoUser.plain.login, password: demoUser.plain.password });
+    expect(http.requests.filter((request) => request.method === 'POST').map((request) => new URL(request.url).origin)).toEqual([training.url]);
+
+    const again = startService(on);
+    await again.service.initCompleter.promise;
+    expect(again.service.appServices?.defaultServiceKey).toBe(training.name);
+  });
+
+  it('a reload whose list no longer holds the chosen service falls back to the default and shows it', async () => {
+    const on = await device();
+    const { service } = await firstStart(on);
+    const handler = service.appServiceHandler!;
+    const main = service.appServices!.services[0]!;
+    const training = service.appServices!.services[1]!;
+    await handler.appServiceActionCallback(training.name);
+    // The chosen service has left the host's list since it was chosen.
+    service.appServices!.defaultServiceKey = 'Retired';
+
+    const shown = nextState(service, (state) => state.appServices !== undefined);
+    const reloaded = await handler.appServiceRefreshCallback();
+    expect(reloaded.defaultServiceKey).toBe(main.name);
+    expect(service.cookieJar.uri).toBe(main.url);
+    expect((await shown).appServices?.defaultServiceKey).toBe(main.name);
+  });
 });
 
 describe('form login', () => {

@@ -172,10 +172,30 @@ export class AppServiceHandler {
     return document;
   }
 
-  /** Asks the current service's address for its list again and applies it. */
+  /**
+   * Asks the current service's address for its list again and applies it. The user's service
+   * stays chosen (with its session cookies) while the new list still holds it; when it is gone,
+   * the list's default takes over and the login restarts there, so the form shows it.
+   */
   async appServiceRefreshCallback(): Promise<AppServices> {
-    await this.setAppServices(this.service.cookieJar.uri);
-    return this.requireAppServices();
+    const { service } = this;
+    const chosen = service.appServices?.defaultServiceKey;
+    const jar = service.cookieJar;
+    await this.setAppServices(jar.uri);
+    const document = this.requireAppServices();
+    const kept = document.services.find((entry) => entry.name === chosen);
+    if (!kept) {
+      await this.cvAuthState.refreshLoginState();
+      return document;
+    }
+    if (document.defaultServiceKey !== kept.name) {
+      document.defaultServiceKey = kept.name;
+      await this.documentStore.write(document);
+    }
+    if (kept.url === jar.uri) service.cookieJar = jar;
+    else this.useService(document);
+    service.serviceUri = kept.url;
+    return document;
   }
 
   private async loadAppServiceHosts(): Promise<AppServiceHosts | undefined> {
