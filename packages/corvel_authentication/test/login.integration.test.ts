@@ -1,7 +1,7 @@
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppServiceCallbackAction, Cookie, SKey, UIState, type AuthenticationService } from '../src/index.js';
+import { AppServiceCallbackAction, AppServiceHosts, BoxStorageAppServiceHosts, Cookie, SKey, UIState, type AuthenticationService } from '../src/index.js';
 import { demoUser, nextState, recordCallbacks, setFault, startDemo, startService, submitStep, DemoEnv, type Device } from './harness.js';
 
 const env = new DemoEnv();
@@ -58,6 +58,25 @@ describe('service discovery', () => {
     expect(http.requests).toEqual([]);
     expect(shownState(service)?.hasError).toBe(true);
     expect(shownState(service)?.exceptionMessage).toContain('http://hosts.example is not secure');
+  });
+
+  it('an address added with blanks around it is kept without them, and the login starts there', async () => {
+    const { service } = await firstStart(await device(), ` ${env.demo.url} `);
+    expect(service.appServiceHosts?.hosts).toEqual([env.demo.url]);
+    expect(shownState(service)?.currentAlternativeCaption).toBe('Log in');
+  });
+
+  it('a stored host that no longer parses ends the start-up with a message, not an endless spinner', async () => {
+    const on = await device();
+    const first = startService(on);
+    await first.service.initCompleter.promise;
+    const broken = `${env.demo.url} `;
+    await BoxStorageAppServiceHosts.instance.write(new AppServiceHosts([broken], broken));
+
+    const again = startService(on);
+    await again.service.initCompleter.promise;
+    expect(shownState(again.service)).toMatchObject({ hasError: true, exceptionMessage: expect.stringContaining(`"${broken}" is not a usable address`) });
+    expect(again.http.requests).toEqual([]);
   });
 
   it('keeps the hosts and the chosen service across a restart over the same files', async () => {

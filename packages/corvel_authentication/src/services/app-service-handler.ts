@@ -127,8 +127,10 @@ export class AppServiceHandler {
   }
 
   /** Adds, deletes or selects a host, stores the list and restarts the login where the choice asks for it. */
-  async appServiceHostsCallback(host: string, action: AppServiceCallbackAction): Promise<AppServiceHosts> {
+  async appServiceHostsCallback(typed: string, action: AppServiceCallbackAction): Promise<AppServiceHosts> {
     const { service } = this;
+    // Blanks around a new address are never part of it; other actions name a listed host exactly.
+    const host = action === AppServiceCallbackAction.add ? typed.trim() : typed;
     const hosts = service.appServiceHosts ?? new AppServiceHosts();
     hosts.handleCallback(host, action);
     service.appServiceHosts = hosts;
