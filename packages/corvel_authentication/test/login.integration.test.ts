@@ -75,7 +75,8 @@ describe('service discovery', () => {
 
     const again = startService(on);
     await again.service.initCompleter.promise;
-    expect(shownState(again.service)).toMatchObject({ hasError: true, exceptionMessage: expect.stringContaining(`"${broken}" is not a usable address`) });
+    expect(shownState(again.service)?.hasError).toBe(true);
+    expect(shownState(again.service)?.exceptionMessage).toContain(`"${broken}" is not a usable address`);
     expect(again.http.requests).toEqual([]);
   });
 
