@@ -152,6 +152,57 @@ describe('CvPagedApiList changes in place', () => {
     expect([list.slots.length, state(list.slots[30])]).toEqual([31, 'new']);
   });
 
+  /**
+   * Reads every slot and answers each new page read from `server` (the records as the service
+   * now holds them), until no slot is loading; gives up after a few rounds.
+   */
+  async function readAll(setup: Awaited<ReturnType<typeof sizedList>>, server: string[], pageSize: number) {
+    for (let round = 0; round < 5 && setup.list.slots.some((slot) => slot?.loading !== false); round++) {
+      const before = setup.answers.pending.length;
+      setup.list.slots.forEach((_, index) => setup.list.at(index));
+      await settle();
+      for (let i = before; i < setup.answers.pending.length; i++) {
+        const skip = setup.reads()[i - 1]?.skip as number;
+        setup.answers.answer(i, page(server.length, skip, server.slice(skip, skip + pageSize)));
+      }
+      await settle();
+    }
+    return setup.list.slots.map(state);
+  }
+
+  /** A list of `count` slots in pages of 2, page 0 loaded, page 1 being read (request 2). */
+  async function readingSecondPage(count: number) {
+    const setup = await sizedList(count, 2);
+    setup.list.at(0);
+    await settle();
+    setup.answers.answer(1, page(count, 0, keys(0, 2)));
+    await settle();
+    setup.list.at(2);
+    await settle();
+    return setup;
+  }
+
+  it.each([
+    ['before the removal', page(4, 2, ['k2', 'k3'])],
+    ['after the removal', page(3, 2, ['k3'])],
+  ])('keeps every record readable when one is removed while a later page is read (answer from %s)', async (_case, lateAnswer) => {
+    const setup = await readingSecondPage(4);
+    const { list, answers } = setup;
+    await list.removeRecord(new Item({ PrimKey: 'k1' }));
+    expect(list.slots).toHaveLength(3);
+    answers.answer(2, lateAnswer);
+    await settle();
+    expect(await readAll(setup, ['k0', 'k2', 'k3'], 2)).toEqual(['k0', 'k2', 'k3']);
+  });
+
+  it('keeps a record appended while the last page is read', async () => {
+    const { list, answers } = await readingSecondPage(3);
+    await list.addNewRecord(new Item({ PrimKey: 'new' }));
+    answers.answer(2, page(3, 2, ['k2']));
+    await settle();
+    expect(list.slots.map(state)).toEqual(['k0', 'k1', 'k2', 'new']);
+  });
+
   it('counts loaded and loading slots as its length', async () => {
     const { list } = await loaded(40);
     expect(list.length).toBe(25);

@@ -1,6 +1,6 @@
 import { CvException, CvFieldSortOrder, CvRetrieveRecordPageOptions, SortOrder, StateError } from 'base_api';
 import { CvDataResource, ProcResource, type CVHttpClient } from 'corvel_api';
-import { BoxStore, ChangeNotifier, Deferred, Lock, type ConnectivityService, type Files } from 'platform';
+import { BoxError, BoxStore, ChangeNotifier, type Box, Deferred, Lock, type ConnectivityService, type Files } from 'platform';
 import { OrgUnit } from './org-unit.js';
 import { OrgUnitAdapter } from './org-unit-adapter.js';
 import { UserContextResult } from './user-context-result.js';
@@ -42,6 +42,8 @@ export class UserContext extends ChangeNotifier {
   private _dsCurrentOrgUnit: CvDataResource<OrgUnit> | undefined;
   private _procUpdateCurrentOrgUnit: ProcResource | undefined;
   private _currentOrgUnit: OrgUnit | undefined;
+  /** A unit set before the store had its home directory, to be written once it has one. */
+  private _unstored: { unit: OrgUnit | undefined } | undefined;
   private _initialization = new Deferred<UserContextResult>();
   /** The unsubscribe functions of the listeners added by `addListener`. */
   private readonly _listeners = new Map<() => void, () => void>();
@@ -103,6 +105,8 @@ export class UserContext extends ChangeNotifier {
     const documents = await platform.documentsDirectory();
     const store = this.storeFor(platform.files);
     store.setHomeDirectory(`${documents.replace(/[\\/]+$/, '')}/dir/${this._relativePath}`);
+    if (this._unstored !== undefined) await this.writeOrgUnit(this._unstored.unit);
+    this._unstored = undefined;
 
     let exception: Error | undefined;
     const online = await isOnline(platform.connectivity);
@@ -181,7 +185,7 @@ export class UserContext extends ChangeNotifier {
   /** Takes the stored unit, if any, as the current one, without telling the listeners. */
   private async restoreOrgUnit(): Promise<void> {
     await this._lock.synchronized(async () => {
-      const box = await this.store.openBox(this._boxName);
+      const box = await this.openBox();
       const stored = box.get(this._boxKey);
       if (stored instanceof OrgUnit) this._currentOrgUnit = stored;
       await box.compact();
@@ -190,15 +194,37 @@ export class UserContext extends ChangeNotifier {
   }
 
   private async storeOrgUnit(orgUnit: OrgUnit | undefined): Promise<void> {
+    // Before the first initialisation there is no directory yet: it is written there later.
+    if (this._store?.homeDirectory === undefined) this._unstored = { unit: orgUnit };
+    else await this.writeOrgUnit(orgUnit);
+    this._currentOrgUnit = orgUnit;
+    this.notifyListeners();
+  }
+
+  private async writeOrgUnit(orgUnit: OrgUnit | undefined): Promise<void> {
     await this._lock.synchronized(async () => {
-      const box = await this.store.openBox(this._boxName);
+      const box = await this.openBox();
       if (orgUnit === undefined) await box.delete(this._boxKey);
       else await box.put(this._boxKey, orgUnit);
       await box.compact();
       await box.close();
     });
-    this._currentOrgUnit = orgUnit;
-    this.notifyListeners();
+  }
+
+  /**
+   * The context's box. One whose content cannot be decoded (written by another build, or
+   * damaged) only holds a copy of a server row: it is dropped and started anew rather than
+   * keeping the user out.
+   */
+  private async openBox(): Promise<Box> {
+    try {
+      return await this.store.openBox(this._boxName);
+    } catch (error) {
+      if (!(error instanceof BoxError)) throw error;
+      console.warn(`Dropping the stored org unit, which cannot be read: ${error.message}`);
+      await this.store.deleteBoxFromDisk(this._boxName);
+      return this.store.openBox(this._boxName);
+    }
   }
 
   /** Tells the service the person's new current unit; returns the failure, if any. */

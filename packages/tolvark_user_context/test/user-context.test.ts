@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFiles } from 'platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BoxStore, MemoryFiles, type BoxReader, type BoxWriter, type TypeAdapter } from 'platform';
 import { OrgUnit, UserContext } from '../src/index.js';
 import { BOX_FILE, FakeContextService, memoryPlatform, transportOver } from './fixtures.js';
 
@@ -33,6 +33,42 @@ async function restoredFrom(files: MemoryFiles): Promise<OrgUnit | undefined> {
   await fresh.dispose();
   return fresh.currentOrgUnit;
 }
+
+/** A record that some other build stored under "OrgUnit": raw (index, value) pairs under a type id. */
+class ForeignRecord {
+  constructor(readonly typeId: number, readonly fields: ReadonlyArray<readonly [number, unknown]>) {}
+}
+
+class ForeignAdapter implements TypeAdapter<ForeignRecord> {
+  constructor(readonly typeId: number) {}
+  isInstance(value: unknown): value is ForeignRecord {
+    return value instanceof ForeignRecord;
+  }
+  read(_reader: BoxReader): ForeignRecord {
+    throw new Error('never read');
+  }
+  write(writer: BoxWriter, value: ForeignRecord): void {
+    writer.writeByte(value.fields.length);
+    for (const [index, field] of value.fields) {
+      writer.writeByte(index);
+      writer.writeValue(field);
+    }
+  }
+}
+
+/** Leaves `record` under "OrgUnit" in the context's box, where the context cannot decode it. */
+async function storedUndecodable(files: MemoryFiles, record: ForeignRecord): Promise<void> {
+  const store = new BoxStore({ files, homeDirectory: '/documents/dir/user_context', log: () => undefined });
+  store.registerAdapter(new ForeignAdapter(record.typeId));
+  const box = await store.openBox('user_context_box');
+  await box.put('OrgUnit', record);
+  await box.close();
+}
+
+const undecodableUnits: [string, ForeignRecord][] = [
+  ['a text where the ID belongs', new ForeignRecord(0, [[0, 'twelve'], [2, 'Mekanisk avdeling']])],
+  ['an unknown type id', new ForeignRecord(9, [[0, 12]])],
+];
 
 let service: FakeContextService;
 let platform: ReturnType<typeof memoryPlatform>;
@@ -128,6 +164,40 @@ describe('initialize offline', () => {
   });
 });
 
+describe('an undecodable stored unit', () => {
+  let notices: { mockRestore(): void };
+  beforeEach(() => {
+    notices = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    expect(notices).toHaveBeenCalledWith(expect.stringMatching(/^Dropping the stored org unit, which cannot be read: /));
+    notices.mockRestore();
+  });
+
+  it.each(undecodableUnits)('holding %s is dropped online: the server unit is current and stored', async (_case, record) => {
+    await storedUndecodable(platform.files, record);
+    const { context, calls } = watched();
+    const result = await context.initialize(transportOver(service.http), platform);
+    expect(result.exception).toBeUndefined();
+    expect(context.currentOrgUnit?.toJson()).toEqual({ ID: 12, IdPath: '/1/2/5/12/', Name: 'Mekanisk avdeling' });
+    expect(calls.count).toBe(1);
+    expect((await restoredFrom(platform.files))?.ID).toBe(12);
+  });
+
+  it.each(undecodableUnits)('holding %s is dropped offline, and a unit set later is stored', async (_case, record) => {
+    await storedUndecodable(platform.files, record);
+    platform.connectivity.set('none');
+    const context = new UserContext();
+    const result = await context.initialize(transportOver(service.http), platform);
+    expect(result.exception).toBeUndefined();
+    expect(context.isInitialized).toBe(true);
+    expect(context.currentOrgUnit).toBeUndefined();
+    await context.setOrgUnit(regionVest());
+    await context.dispose();
+    expect((await restoredFrom(platform.files))?.toJson()).toEqual(regionVest().toJson());
+  });
+});
+
 describe('setOrgUnit', () => {
   async function initialized() {
     const watchedContext = watched();
@@ -180,6 +250,19 @@ describe('setOrgUnit', () => {
     expect(context.isInitialized).toBe(false);
     expect(calls.count).toBe(1);
     expect(service.http.requests).toHaveLength(0);
+  });
+
+  it('before any initialisation stores and notifies, and the unit is written once the context has its directory', async () => {
+    const { context, calls } = watched();
+    await expect(context.setOrgUnit(regionVest())).resolves.toMatchObject({ exception: undefined });
+    expect(context.currentOrgUnit?.Name).toBe('Region Vest');
+    expect(calls.count).toBe(1);
+    platform.connectivity.set('none');
+    await context.initialize(transportOver(service.http), platform);
+    expect(context.currentOrgUnit?.Name).toBe('Region Vest');
+    expect(service.http.requests).toHaveLength(0);
+    await context.dispose();
+    expect((await restoredFrom(platform.files))?.toJson()).toEqual(regionVest().toJson());
   });
 
   it('stops telling a removed listener', async () => {

@@ -21,6 +21,8 @@ const MISSING_MESSAGE = 'Record did not return';
 export class CvPagedApiList<T extends CvRecordModel> extends BasePagedApiList<T, CvDataResource<T>, CvPagedApiListResponse<T>> {
   // Bumped by every clear: a page read started before it belongs to an earlier list.
   private generation = 0;
+  /** The loading slots each pending page read put in, by their offset in the page. */
+  private readonly pendingSlots = new Map<Deferred<void>, (CvPagedApiListResponse<T> | undefined)[]>();
 
   /**
    * The slot at `index`. An empty slot whose page is not being read starts that read; the
@@ -46,6 +48,7 @@ export class CvPagedApiList<T extends CvRecordModel> extends BasePagedApiList<T,
       this.slots = Array.from({ length: Math.max(0, count) }, () => undefined);
       for (const completer of this.pageCompleters.values()) completer.resolve();
       this.pageCompleters.clear();
+      this.pendingSlots.clear();
     });
   }
 
@@ -75,8 +78,30 @@ export class CvPagedApiList<T extends CvRecordModel> extends BasePagedApiList<T,
   removeRecord(record: T): Promise<void> {
     return this.whenSized(() => {
       const index = this.indexOfRecord(record);
-      if (index >= 0) this.slots.splice(index, 1);
+      if (index < 0) return;
+      this.abandonReadsAfter(index);
+      this.slots.splice(index, 1);
     });
+  }
+
+  /**
+   * Drops the pending page reads that reach past `index`: once later slots move, their answer
+   * no longer lines up with the positions, whichever side of the change the service read. Their
+   * loading slots become empty again, so that reading one asks for its page anew.
+   */
+  private abandonReadsAfter(index: number): void {
+    const pageSize = this.dataResource.pageSize;
+    for (const [page, completer] of this.pageCompleters) {
+      const own = this.pendingSlots.get(completer);
+      if (own === undefined || (page + 1) * pageSize <= index) continue;
+      own.forEach((slot, i) => {
+        const position = page * pageSize + i;
+        if (slot !== undefined && this.slots[position] === slot) this.slots[position] = undefined;
+      });
+      completer.resolve();
+      this.pendingSlots.delete(completer);
+      this.pageCompleters.delete(page);
+    }
   }
 
   private startPageRead(page: number): void {
@@ -86,7 +111,13 @@ export class CvPagedApiList<T extends CvRecordModel> extends BasePagedApiList<T,
     const generation = this.generation;
     const start = page * pageSize;
     const end = Math.min(start + pageSize, this.slots.length);
-    for (let position = start; position < end; position++) this.slots[position] ??= loadingSlot<T>();
+    const own: (CvPagedApiListResponse<T> | undefined)[] = [];
+    for (let position = start; position < end; position++) {
+      if (this.slots[position] !== undefined) continue;
+      const slot = loadingSlot<T>();
+      this.slots[position] = own[position - start] = slot;
+    }
+    this.pendingSlots.set(completer, own);
     this.dataResource
       .retrieveRecordPage(this.dataResource.currentPageOptions(page, false))
       .catch((thrown: unknown) => failedRead<T>(thrown))
@@ -96,14 +127,16 @@ export class CvPagedApiList<T extends CvRecordModel> extends BasePagedApiList<T,
 
   private fillPage(page: number, completer: Deferred<void>, generation: number, response: CvRetrieveRecordPageResponse<T>): Promise<void> {
     return this.pagedApiListLock.synchronized(() => {
-      if (completer.isCompleted || generation !== this.generation) return;
-      const pageSize = this.dataResource.pageSize;
-      const start = page * pageSize;
-      for (let i = 0; i < pageSize && start + i < this.slots.length; i++) {
-        this.slots[start + i] = response.hasAbend
-          ? new CvPagedApiListResponse<T>({ abend: response.abend })
-          : pageSlot(response.records?.[i]);
-      }
+      const own = this.pendingSlots.get(completer);
+      this.pendingSlots.delete(completer);
+      if (completer.isCompleted || generation !== this.generation || own === undefined) return;
+      const start = page * this.dataResource.pageSize;
+      // Only the read's own loading slots: a slot loaded meanwhile (an appended record, a page
+      // put in directly) keeps what it holds.
+      own.forEach((slot, i) => {
+        if (slot === undefined || this.slots[start + i] !== slot) return;
+        this.slots[start + i] = response.hasAbend ? new CvPagedApiListResponse<T>({ abend: response.abend }) : pageSlot(response.records?.[i]);
+      });
       completer.resolve();
       this.notifyListeners();
     });

@@ -9,6 +9,11 @@ export interface BoxStoreOptions {
   homeDirectory?: string;
   /** Where the store's notices go (a recovered file, a failed automatic compaction). */
   log?: (line: string) => void;
+  /**
+   * Drop entries that cannot be decoded (an unknown record type, a damaged value) with a notice,
+   * and rewrite the file without them, instead of failing to open the box.
+   */
+  dropUndecodable?: boolean;
 }
 
 /**
@@ -20,6 +25,7 @@ export class BoxStore {
   private readonly files: Files;
   private readonly registry = new TypeRegistry();
   private readonly log: (line: string) => void;
+  private readonly dropUndecodable: boolean;
   private home: string | undefined;
   private readonly open = new Map<string, Box>();
   private readonly opening = new Map<string, Promise<Box>>();
@@ -29,6 +35,7 @@ export class BoxStore {
     this.files = options.files;
     this.home = options.homeDirectory;
     this.log = options.log ?? ((line) => console.warn(line));
+    this.dropUndecodable = options.dropUndecodable ?? false;
   }
 
   get homeDirectory(): string | undefined {
@@ -66,12 +73,38 @@ export class BoxStore {
     await Promise.all([...this.open.values()].map((box) => box.close()));
   }
 
-  private async openNow(name: string): Promise<Box> {
+  /**
+   * Deletes the files of a box, closing it first when it is open, so that the next opening
+   * starts empty (a box whose content cannot be decoded is dropped this way).
+   */
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    const key = name.toLowerCase();
+    await this.opening.get(key)?.catch(() => undefined);
+    await this.open.get(key)?.close();
+    await this.closing.get(key);
+    const { files } = this;
+    const { home, paths } = this.locate(key);
+    await files.mkdir(home);
+    const lock = await files.lock(paths.lock);
+    try {
+      await files.remove(paths.compaction);
+      await files.remove(paths.data);
+    } finally {
+      await lock.release();
+      await files.remove(paths.lock);
+    }
+  }
+
+  private locate(name: string): { home: string; paths: BoxFilePaths } {
     const home = this.home;
     if (home === undefined) throw new BoxError('The box store has no home directory.');
+    const base = `${home}${this.files.separator}${name}`;
+    return { home, paths: { data: `${base}.box`, compaction: `${base}.boxc`, lock: `${base}.lock` } };
+  }
+
+  private async openNow(name: string): Promise<Box> {
+    const { home, paths } = this.locate(name);
     const { files } = this;
-    const base = `${home}${files.separator}${name}`;
-    const paths: BoxFilePaths = { data: `${base}.box`, compaction: `${base}.boxc`, lock: `${base}.lock` };
     // A box of this name still letting go of its files is waited for.
     await this.closing.get(name);
     await files.mkdir(home);
@@ -84,10 +117,15 @@ export class BoxStore {
     try {
       await this.settleDataFile(paths);
       const bytes = await files.readFile(paths.data);
-      const box = new Box(name, paths, { files, registry: this.registry, log: this.log, forget: (box, closing) => this.forget(box, closing) }, releaseLock, bytes);
+      const context = { files, registry: this.registry, log: this.log, dropUndecodable: this.dropUndecodable, forget: (box: Box, closing: Promise<void>) => this.forget(box, closing) };
+      const box = new Box(name, paths, context, releaseLock, bytes);
       if (box.soundLength < bytes.length) {
         this.log('Recovering corrupted box.');
         await files.truncate(paths.data, box.soundLength);
+      }
+      if (box.undecodableKeys.length > 0) {
+        this.log(`Dropped undecodable entries of box ${name}: ${box.undecodableKeys.join(', ')}`);
+        await box.compact();
       }
       this.open.set(name, box);
       return box;
