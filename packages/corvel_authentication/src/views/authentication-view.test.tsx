@@ -173,13 +173,13 @@ describe('the host sheet', () => {
     renderView({ service, http, actions: [] });
     const sheet = await hostSheet();
     fireEvent.click(sheet.querySelector('.cv-sheet-add')!);
-    const dialog = await screen.findByRole('dialog', { name: 'Add new source address' });
+    const dialog = await findOverlay('Add new source address');
     await act(async () => {
       fireEvent.input(dialog.querySelector('input')!, { target: { value: text } });
     });
     fireEvent.click(within(dialog).getByText('Add'));
     expect((await within(dialog).findByRole('alert')).textContent).toContain(message);
-    expect(screen.getByRole('dialog', { name: 'Add new source address' })).toBe(dialog);
+    expect(openOverlays()).toContain(dialog);
     expect(http.requests).toEqual([]);
     expect(service.appServiceHosts?.hosts).toEqual([]);
   });
