@@ -2,15 +2,16 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack, close as closeIcon } from 'ionicons/icons';
 import type { ViewContext } from '../core/dialogs/dialog-host.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
-import { navigatorKey } from '../route-names.js';
+import { useClosePage } from '../core/navigation/page-context.js';
 
 /** A screen's app bar: the back button and the title. */
 export function BackAppBar({ title }: { title: string }) {
+  const closePage = useClosePage();
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton onClick={() => navigatorKey.currentState?.pop()} aria-label="Back">
+          <IonButton onClick={() => closePage()} aria-label="Back">
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
