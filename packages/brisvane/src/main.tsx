@@ -64,7 +64,9 @@ void main({
       ...crashSettings,
     }),
   crashReporter: () => AppCenter.instance,
-  ensureUiBinding: () => setupIonicReact({ mode: 'md' }),
+  // On devices the back button reaches the app as a "backbutton" event; the web build listens
+  // for it too, so the same handlers serve every build.
+  ensureUiBinding: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
   setUiErrorHook: (handler) => {
     onUiError = handler;
   },
