@@ -53,6 +53,8 @@ test.describe('lists and details of a failing service', () => {
   test('a hazard that is not there closes its own screen, not the one pushed over it', async ({ page, ownService }) => {
     await signIn(page, kari, { host: ownService.host });
     const sja = ownService.service.context.db.prepare('SELECT ID, Name FROM atbl_Hazard_SJA ORDER BY ID LIMIT 1').get() as { ID: number; Name: string };
+    // The home list has read its rows: the next hazard read is the details screen's.
+    await expect(hazardRows(page).first()).toBeVisible();
     // The hazard read answers late, after another screen has come on top.
     ownService.fault({ kind: 'delay', delayMs: 2000, resourceName: HAZARDS, operation: 'retrieve', times: 1 });
     await page.evaluate(() => {
