@@ -3,3 +3,5 @@ export function startProcess(name: string, args: string[], options?: { quiet?: b
 export function waitFor(url: string, timeoutMs?: number): Promise<void>;
 export function demoServiceArgs(port: number, extra?: string[]): string[];
 export function appServerArgs(port: number): string[];
+export function previewServerArgs(port: number): string[];
+export const builtPage: string;

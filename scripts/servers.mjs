@@ -31,6 +31,18 @@ export function demoServiceArgs(port, extra = []) {
   return ['--import', 'tsx', 'packages/demo-service/src/main.ts', '--port', String(port), ...extra];
 }
 
+// The Vite config imports workspace packages written in TypeScript, which only the runner loader can load on Node 20.
+const viteArgs = ['node_modules/vite/bin/vite.js', '--configLoader', 'runner', '--config', 'packages/brisvane/vite.config.ts'];
+
+/** The development server, building modules on request. */
 export function appServerArgs(port) {
-  return ['node_modules/vite/bin/vite.js', '--configLoader', 'runner', '--config', 'packages/brisvane/vite.config.ts', '--port', String(port), '--strictPort', '--bypass-lock'];
+  return [...viteArgs, '--port', String(port), '--strictPort', '--bypass-lock'];
 }
+
+/** The production build of `npm run build`, in packages/brisvane/dist, served with the relay. */
+export function previewServerArgs(port) {
+  return [viteArgs[0], 'preview', ...viteArgs.slice(1), '--port', String(port), '--strictPort'];
+}
+
+/** Where `npm run build` writes the app's page. */
+export const builtPage = 'packages/brisvane/dist/index.html';

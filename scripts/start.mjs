@@ -1,12 +1,19 @@
 // `npm start`: the demo service and the app in development mode, on loopback.
+// `npm run preview` (--preview): the same with the production build of `npm run build` instead.
 // The demo service takes three ports: its main service, the host address (+1) and a second service (+2).
-import { appServerArgs, demoServiceArgs, startProcess, waitFor } from './servers.mjs';
+import { existsSync } from 'node:fs';
+import { appServerArgs, builtPage, demoServiceArgs, previewServerArgs, startProcess, waitFor } from './servers.mjs';
 
 const demoPort = Number(process.env.DEMO_PORT ?? 4510);
 const appPort = Number(process.env.APP_PORT ?? 5173);
+const preview = process.argv.includes('--preview');
+if (preview && !existsSync(builtPage)) {
+  console.error(`There is no production build (${builtPage}); run npm run build first.`);
+  process.exit(1);
+}
 
 const demo = startProcess('demo', demoServiceArgs(demoPort, process.env.DEMO_DB ? ['--db', process.env.DEMO_DB] : []));
-const app = startProcess('app', appServerArgs(appPort), { quiet: true });
+const app = startProcess('app', preview ? previewServerArgs(appPort) : appServerArgs(appPort), { quiet: true });
 const stop = () => {
   demo.kill();
   app.kill();

@@ -1,7 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { openDatabase } from './db.js';
-import { FaultSwitches, type FaultRequestBody, type FaultSwitch } from './faults.js';
+import { FaultSwitches, cutBody, type FaultRequestBody, type FaultSwitch } from './faults.js';
 import type { ServiceContext } from './context.js';
+import { answerFailure, consoleLog, type ServiceLog } from './failures.js';
 import { routeModules } from './routes/index.js';
 import { SessionStore } from './sessions.js';
 
@@ -12,7 +14,15 @@ export interface DemoServiceOptions {
   dbPath?: string;
   /** Exposes the fault switches under /__admin (tests only). */
   admin?: boolean;
+  /** Where failures' details go; the standard error stream unless given. */
+  log?: ServiceLog;
 }
+
+/**
+ * The largest body of any request but an upload (which has its own limit): a data request with
+ * its longest texts and lists, a login form, a batch of crash logs.
+ */
+export const MAX_BODY_BYTES = 256 * 1024;
 
 export interface DemoService {
   app: FastifyInstance;
@@ -22,12 +32,14 @@ export interface DemoService {
 }
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, genReqId: () => randomUUID() });
   const db = openDatabase(options.dbPath);
   const faults = new FaultSwitches();
   let url = '';
   const sessions = new SessionStore(db);
-  const context: ServiceContext = { db, faults, sessions, baseUrl: () => url };
+  const log = options.log ?? consoleLog;
+  const context: ServiceContext = { db, faults, sessions, log, baseUrl: () => url };
+  app.setErrorHandler((error: FastifyError, request, reply) => answerFailure(log, 'The service', error, request, reply));
 
   const applyFaults = async (request: FastifyRequest, reply: FastifyReply, body?: FaultRequestBody) => {
     const path = request.url.split('?')[0] ?? '';
@@ -38,6 +50,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         request.raw.socket.destroy();
         return reply.hijack();
       }
+      if (fault.kind === 'cutBody') cutBody(reply.raw, fault.share);
       if (fault.kind === 'nonJson') {
         return reply.code(200).type('text/html').send('<html><body>Gateway says hello</body></html>');
       }

@@ -4,6 +4,8 @@ import { NodeHttpClient } from './node.js';
 import { HttpError, type HttpClient, type HttpRequest } from './types.js';
 import {
   RELAY_PATH,
+  RELAY_STATUS_HEADER,
+  RELAY_STREAM_PATH,
   RELAY_TOKEN_HEADER,
   fromBase64,
   isLoopbackHost,
@@ -20,6 +22,8 @@ export interface RelayOptions {
   allowHosts?: readonly string[];
   client?: HttpClient;
   path?: string;
+  /** Where streamed downloads are relayed. */
+  streamPath?: string;
 }
 
 type Next = (error?: unknown) => void;
@@ -30,11 +34,14 @@ const MAX_BODY = 64 * 1024 * 1024;
 export function createRelayMiddleware(options: RelayOptions) {
   const client = options.client ?? new NodeHttpClient();
   const path = options.path ?? RELAY_PATH;
+  const streamPath = options.streamPath ?? RELAY_STREAM_PATH;
   const allowed = new Set((options.allowHosts ?? []).map((h) => h.toLowerCase()));
   const expected = Buffer.from(options.token);
 
   return async (req: IncomingMessage, res: ServerResponse, next: Next): Promise<void> => {
-    if ((req.url ?? '').split('?')[0] !== path) return next();
+    const asked = (req.url ?? '').split('?')[0];
+    if (asked !== path && asked !== streamPath) return next();
+    const streamed = asked === streamPath;
     if (req.method !== 'POST') return refuse(res, 405, 'The relay only takes POST');
     const given = Buffer.from(String(req.headers[RELAY_TOKEN_HEADER] ?? ''));
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
@@ -52,13 +59,16 @@ export function createRelayMiddleware(options: RelayOptions) {
     } catch {
       return refuse(res, 400, `The relay cannot reach "${String(body.url)}": not an address`);
     }
-    if (!METHODS.has(body.method)) return refuse(res, 400, `The relay does not send ${String(body.method)} requests`);
+    if (streamed) {
+      if (body.method !== 'GET') return refuse(res, 400, 'The relay streams only GET requests');
+    } else if (!METHODS.has(body.method)) return refuse(res, 400, `The relay does not send ${String(body.method)} requests`);
     if (target.protocol !== 'http:' && target.protocol !== 'https:') {
       return refuse(res, 403, `The relay does not reach ${target.protocol} addresses`);
     }
     if (!isLoopbackHost(target.hostname) && !allowed.has(target.hostname.toLowerCase())) {
       return refuse(res, 403, `The relay may not reach ${target.host}: it is not in its allow-list`);
     }
+    if (streamed) return streamAnswer(res, target.href, body.headers);
     const request: HttpRequest = {
       method: body.method as HttpRequest['method'],
       url: target.href,
@@ -76,6 +86,41 @@ export function createRelayMiddleware(options: RelayOptions) {
       send(res, 502, { relayError: { kind, message } } satisfies RelayFailureBody);
     }
   };
+}
+
+/**
+ * Passes an answer on as its body arrives: the upstream status goes in a header, and a body that
+ * breaks off upstream breaks the relayed answer too, so the page sees the failure.
+ */
+async function streamAnswer(res: ServerResponse, url: string, headers: Record<string, string>): Promise<void> {
+  let upstream: Response;
+  try {
+    upstream = await fetch(url, { method: 'GET', headers, redirect: 'manual' });
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return send(res, 502, { relayError: { kind: 'network', message } } satisfies RelayFailureBody);
+  }
+  res.statusCode = 200;
+  res.setHeader(RELAY_STATUS_HEADER, String(upstream.status));
+  res.setHeader('cache-control', 'no-store');
+  for (const name of ['content-type', 'content-length', 'content-disposition']) {
+    const value = upstream.headers.get(name);
+    if (value !== null) res.setHeader(name, value);
+  }
+  try {
+    if (upstream.body) {
+      for await (const piece of upstream.body as unknown as AsyncIterable<Uint8Array>) {
+        if (res.destroyed) return;
+        if (!res.write(piece)) await new Promise((resolve) => {
+          res.once('drain', resolve);
+          res.once('close', resolve);
+        });
+      }
+    }
+    res.end();
+  } catch {
+    res.destroy();
+  }
 }
 
 function refuse(res: ServerResponse, status: number, message: string): void {

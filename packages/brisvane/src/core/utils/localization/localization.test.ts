@@ -4,6 +4,7 @@ import { AppLocalizationsDelegate } from './app-localizations-delegate.js';
 import { getLocaleValue } from './get-locale-value.js';
 import { localizedValues } from './localized-values.js';
 import { resolveAppLocale } from './resolve-app-locale.js';
+import fixedTexts from './fixed-texts.fixture.json' with { type: 'json' };
 
 const english = new AppLocalizations('en-US');
 const norwegian = new AppLocalizations('nb-NO');
@@ -17,6 +18,15 @@ describe('the table', () => {
       expect([...texts.keys()], language).toEqual(englishKeys);
       for (const [key, text] of texts) expect(text.trim(), `${language}: ${key}`).not.toBe('');
     }
+  });
+
+  it('holds the fixed keys in their order, the fixed texts exactly, and the key as every other English text', () => {
+    for (const [language, texts] of localizedValues) expect([...texts.keys()], language).toEqual(fixedTexts.keys);
+    const fixed: Record<string, { en: string; nb: string; sv: string }> = fixedTexts.texts;
+    for (const [key, text] of Object.entries(fixed)) {
+      expect([english, norwegian, swedish].map((l) => l.getLocaleValue(key)), key).toEqual([text.en, text.nb, text.sv]);
+    }
+    for (const key of fixedTexts.keys.filter((k) => !(k in fixed))) expect(english.getLocaleValue(key)).toBe(key);
   });
 
   it.each([

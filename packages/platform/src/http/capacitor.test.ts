@@ -1,0 +1,95 @@
+import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
+import { describe, expect, it } from 'vitest';
+import { CapacitorHttpClient, type NativeHttp } from './capacitor.js';
+import { HttpError, type HttpRequest } from './types.js';
+
+const everyByte = Uint8Array.from({ length: 256 }, (_, i) => i);
+/** Base64 of bytes 0-255, written out so that the test does not share the client's encoder. */
+const everyByteBase64 =
+  'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8gISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0+P0BBQkNERUZHSElKS0xNTk9QUVJTVFVWV1hZWltcXV5fYGFiY2RlZmdoaWprbG1ub3BxcnN0dXZ3eHl6e3x9fn+AgYKDhIWGh4iJiouMjY6PkJGSk5SVlpeYmZqbnJ2en6ChoqOkpaanqKmqq6ytrq+wsbKztLW2t7i5uru8vb6/wMHCw8TFxsfIycrLzM3Oz9DR0tPU1dbX2Nna29zd3t/g4eLj5OXm5+jp6uvs7e7v8PHy8/T19vf4+fr7/P3+/w==';
+
+/** A stand-in for the native plugin: records each request and answers with `answer`. */
+function nativeLayer(answer: Partial<NativeResponse> & { error?: boolean } = {}) {
+  const requests: HttpOptions[] = [];
+  const native: NativeHttp = {
+    request: async (options) => {
+      requests.push(options);
+      return { status: 200, headers: {}, url: options.url, data: '', ...answer };
+    },
+  };
+  return { requests, client: new CapacitorHttpClient(native) };
+}
+
+const upload: HttpRequest = {
+  method: 'POST',
+  url: 'https://service.test/api/data/file/upload/aviw_Files',
+  headers: { 'Content-Type': 'multipart/form-data; boundary=b', Cookie: 'a=1' },
+  body: everyByte,
+  timeoutMs: 5000,
+};
+
+describe('CapacitorHttpClient request', () => {
+  it('hands a binary body to the native layer as base64 with the "file" data type', async () => {
+    const { requests, client } = nativeLayer();
+    await client.send(upload);
+    expect(requests).toEqual([
+      {
+        url: upload.url,
+        method: 'POST',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=b', Cookie: 'a=1' },
+        data: everyByteBase64,
+        dataType: 'file',
+        responseType: 'arraybuffer',
+        disableRedirects: true,
+        connectTimeout: 5000,
+        readTimeout: 5000,
+        webFetchExtra: { credentials: 'omit' },
+      },
+    ]);
+  });
+
+  it.each<[string, HttpRequest['body'], Record<string, string>, Partial<HttpOptions>]>([
+    ['a JSON body of bytes as its text', new TextEncoder().encode('{"name":"Blåbær"}'), { 'Content-Type': 'application/json; charset=utf-8' }, { data: '{"name":"Blåbær"}' }],
+    ['a JSON body of text as it is', '{"a":1}', { 'content-type': 'application/json' }, { data: '{"a":1}' }],
+    ['a text body of another type as the base64 of its UTF-8', 'æ', { 'Content-Type': 'text/plain' }, { data: 'w6Y=', dataType: 'file' }],
+    ['a body without a Content-Type as plain bytes', Uint8Array.of(0, 255), {}, { data: 'AP8=', dataType: 'file', headers: { 'Content-Type': 'application/octet-stream' } }],
+    ['no body as none', undefined, { Accept: 'application/json' }, { data: undefined, dataType: undefined, headers: { Accept: 'application/json' } }],
+  ])('sends %s', async (_case, body, headers, expected) => {
+    const { requests, client } = nativeLayer();
+    await client.send({ method: 'POST', url: 'https://service.test/x', headers, body });
+    const sent = requests[0]!;
+    expect({ data: sent.data as unknown, dataType: sent.dataType, headers: sent.headers }).toEqual({ data: undefined, dataType: undefined, headers, ...expected });
+  });
+
+  it('refuses a JSON body that is not UTF-8 without calling the native layer', async () => {
+    const { requests, client } = nativeLayer();
+    const sending = client.send({ method: 'POST', url: 'https://service.test/x', headers: { 'Content-Type': 'application/json' }, body: Uint8Array.of(0xff) });
+    await expect(sending).rejects.toMatchObject({ kind: 'refused' });
+    expect(requests).toEqual([]);
+  });
+
+  it('turns a native failure into a network error', async () => {
+    const client = new CapacitorHttpClient({ request: () => Promise.reject(new Error('offline')) });
+    await expect(client.send(upload)).rejects.toBeInstanceOf(HttpError);
+  });
+});
+
+describe('CapacitorHttpClient answer', () => {
+  it.each<[string, Partial<NativeResponse> & { error?: boolean }, Uint8Array | string]>([
+    ['a binary answer byte for byte', { data: everyByteBase64, headers: { 'Content-Type': 'image/png' } }, everyByte],
+    ['base64 broken into lines (Android) byte for byte', { data: everyByteBase64.replace(/(.{76})/g, '$1\n'), headers: {} }, everyByte],
+    ['a JSON answer, which arrives parsed, as its JSON text', { data: { success: [{ Name: 'Blåbær' }] }, headers: { 'content-type': 'application/json; charset=utf-8' } }, '{"success":[{"Name":"Blåbær"}]}'],
+    ['a JSON text value, which arrives unquoted, as JSON', { data: 'done', headers: { 'Content-Type': 'application/json' } }, '"done"'],
+    ['an empty JSON answer as empty', { data: '', headers: { 'Content-Type': 'application/json' } }, ''],
+    ['an Android error answer, which arrives as text, as its text', { status: 500, error: true, data: 'Server æ error', headers: { 'Content-Type': 'text/plain' } }, 'Server æ error'],
+  ])('reads %s', async (_case, answer, expected) => {
+    const { client } = nativeLayer(answer);
+    const response = await client.send(upload);
+    expect(response.body).toEqual(typeof expected === 'string' ? new TextEncoder().encode(expected) : expected);
+  });
+
+  it('keeps every set-cookie value and lower-cases the other header names', async () => {
+    const { client } = nativeLayer({ status: 302, headers: { 'Set-Cookie': 'a=1, b=2', Location: '/next' } });
+    expect(await client.send(upload)).toMatchObject({ status: 302, headers: { location: '/next' }, setCookie: ['a=1, b=2'] });
+  });
+});
