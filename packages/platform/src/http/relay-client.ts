@@ -1,6 +1,7 @@
 import { HttpError, encodeText, type HttpClient, type HttpRequest, type HttpResponse } from './types.js';
 import {
   RELAY_PATH,
+  RELAY_STREAM_PATH,
   RELAY_TOKEN_HEADER,
   fromBase64,
   toBase64,
@@ -60,6 +61,22 @@ export class RelayHttpClient implements HttpClient {
     const relayed = parsed as RelayAnswerBody;
     return { status: relayed.status, headers: relayed.headers, setCookie: relayed.setCookie, body: fromBase64(relayed.body) };
   }
+}
+
+/**
+ * Opens a GET through the relay's stream path: the answer's body arrives as the target sends
+ * it (the push event stream), with the request's "Cookie" header, which a page cannot send.
+ */
+export function openRelayStream(token: string, endpoint: string = RELAY_STREAM_PATH, fetchFn: typeof fetch = (...args) => fetch(...args)) {
+  return (request: HttpRequest, signal: AbortSignal): Promise<Response> => {
+    const body: RelayRequestBody = { method: request.method, url: request.url, headers: request.headers ?? {} };
+    return fetchFn(endpoint, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [RELAY_TOKEN_HEADER]: token },
+      body: JSON.stringify(body),
+      signal,
+    });
+  };
 }
 
 /** Reads the per-run relay token that the development server writes into the page. */

@@ -1,5 +1,7 @@
 /** The wire form between the page's relay client and the dev server's relay endpoint. */
 export const RELAY_PATH = '/__relay';
+/** Where the relay passes an answer on as it arrives (an event stream), in the same request form. */
+export const RELAY_STREAM_PATH = '/__relay/stream';
 export const RELAY_TOKEN_HEADER = 'x-relay-token';
 export const RELAY_TOKEN_META = 'relay-token';
 
