@@ -7,6 +7,21 @@ const INSTALL = '44444444-4444-4444-8444-444444444444';
 let counter = 0;
 const logId = () => `0f8fad5b-d9cb-469f-a165-${String(++counter).padStart(12, '0')}`;
 
+const device = {
+  appVersion: '1.0.0',
+  appBuild: '1',
+  sdkName: 'appcenter.custom',
+  sdkVersion: '1.9.1',
+  osName: 'Android',
+  osVersion: '14',
+  model: 'Pixel 8',
+  locale: 'nb_NO',
+  timeZoneOffset: 60,
+  appNamespace: 'com.tolvark',
+};
+const { appNamespace: _namespace, ...iosDevice } = { ...device, osName: 'iOS' };
+const { appNamespace: _androidNamespace, ...withoutNamespace } = device;
+
 const log = (overrides: Record<string, unknown> = {}) => ({
   type: 'handledError',
   timestamp: '2024-03-05T07:08:09.010Z',
@@ -15,7 +30,7 @@ const log = (overrides: Record<string, unknown> = {}) => ({
   id: logId(),
   fatal: true,
   processName: 'com.tolvark.brisvane',
-  device: { appVersion: '1.0.0', appBuild: '1', sdkName: 'appcenter.custom', sdkVersion: '1.9.1', osName: 'android' },
+  device,
   userId: INSTALL,
   exception: { type: 'Error', message: 'Error: boom' },
   ...overrides,
@@ -72,6 +87,27 @@ describe('crash-log ingestion', () => {
     const before = receivedCrashLogs(service.context.db).length;
     const answer = await post(body, options);
     expect(answer.status).toBe(status);
+    expect(receivedCrashLogs(service.context.db)).toHaveLength(before);
+  });
+
+  it('keeps an iOS log without "appNamespace"', async () => {
+    expect((await post({ logs: [log({ device: iosDevice })] })).status).toBe(200);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ...['sdkName', 'sdkVersion', 'osName', 'osVersion', 'locale', 'timeZoneOffset', 'appVersion', 'appBuild'].map((member): [string, Record<string, unknown>] => {
+      const { [member]: _left, ...rest } = device as Record<string, unknown>;
+      return [`without "${member}"`, rest];
+    }),
+    ['of Android without "appNamespace"', withoutNamespace],
+    ['of Android with "appNameSpace" in place of "appNamespace"', { ...withoutNamespace, appNameSpace: 'com.tolvark' }],
+    ['with a time-zone offset that is not a whole number', { ...device, timeZoneOffset: '60' }],
+    ['that is not an object', 'Android' as unknown as Record<string, unknown>],
+  ])('refuses a device %s with 400', async (_, sent) => {
+    const before = receivedCrashLogs(service.context.db).length;
+    const answer = await post({ logs: [log({ device: sent })] });
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { error: string }).error).toMatch(/^logs\[0\]\.device/);
     expect(receivedCrashLogs(service.context.db)).toHaveLength(before);
   });
 

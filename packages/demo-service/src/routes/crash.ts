@@ -44,10 +44,20 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function text(log: Record<string, unknown>, member: string, index: number): string {
+function text(log: Record<string, unknown>, member: string, index: number, within = ''): string {
   const value = log[member];
-  if (typeof value !== 'string' || value === '') throw new CrashLogError(400, `logs[${index}].${member} must be a non-empty text`);
+  if (typeof value !== 'string' || value === '') throw new CrashLogError(400, `logs[${index}].${within}${member} must be a non-empty text`);
   return value;
+}
+
+/** The device members every log needs; Android logs need "appNamespace" too. */
+const DEVICE_TEXTS = ['sdkName', 'sdkVersion', 'osName', 'osVersion', 'locale', 'appVersion', 'appBuild'] as const;
+
+function checkDevice(device: unknown, index: number): void {
+  if (!isRecord(device)) throw new CrashLogError(400, `logs[${index}].device must be an object`);
+  const required = [...DEVICE_TEXTS, ...(String(device.osName).toLowerCase() === 'android' ? ['appNamespace'] : [])];
+  for (const member of required) text(device, member, index, 'device.');
+  if (!Number.isInteger(device.timeZoneOffset)) throw new CrashLogError(400, `logs[${index}].device.timeZoneOffset must be a whole number of minutes`);
 }
 
 /** The logs of a request, checked member by member; throws with the status to answer. */
@@ -76,7 +86,7 @@ export function readCrashLogs(request: FastifyRequest): ReceivedCrashLog[] {
     if (typeof exception.type !== 'string' || typeof exception.message !== 'string') {
       throw new CrashLogError(400, `logs[${index}].exception needs a type and a message`);
     }
-    if (!isRecord(log.device)) throw new CrashLogError(400, `logs[${index}].device must be an object`);
+    checkDevice(log.device, index);
     return { logId, installId, logType, logTimestamp, exceptionType: exception.type, exceptionMessage: exception.message, log };
   });
 }

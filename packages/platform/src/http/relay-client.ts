@@ -1,6 +1,7 @@
 import { HttpError, encodeText, type HttpClient, type HttpRequest, type HttpResponse } from './types.js';
 import {
   RELAY_PATH,
+  RELAY_STATUS_HEADER,
   RELAY_STREAM_PATH,
   RELAY_TOKEN_HEADER,
   fromBase64,
@@ -68,14 +69,18 @@ export class RelayHttpClient implements HttpClient {
  * it (the push event stream), with the request's "Cookie" header, which a page cannot send.
  */
 export function openRelayStream(token: string, endpoint: string = RELAY_STREAM_PATH, fetchFn: typeof fetch = (...args) => fetch(...args)) {
-  return (request: HttpRequest, signal: AbortSignal): Promise<Response> => {
+  return async (request: HttpRequest, signal: AbortSignal): Promise<Response> => {
     const body: RelayRequestBody = { method: request.method, url: request.url, headers: request.headers ?? {} };
-    return fetchFn(endpoint, {
+    const relayed = await fetchFn(endpoint, {
       method: 'POST',
       headers: { 'content-type': 'application/json', [RELAY_TOKEN_HEADER]: token },
       body: JSON.stringify(body),
       signal,
     });
+    // A relayed answer carries the target's status in a header; a refusal of the relay's own has none.
+    const status = relayed.ok ? Number(relayed.headers.get(RELAY_STATUS_HEADER)) : relayed.status;
+    if (!Number.isInteger(status) || status < 200 || status > 599) return new Response(null, { status: 502 });
+    return new Response(status === 204 || status === 205 || status === 304 ? null : relayed.body, { status, headers: relayed.headers });
   };
 }
 

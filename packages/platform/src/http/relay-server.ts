@@ -4,6 +4,7 @@ import { NodeHttpClient } from './node.js';
 import { HttpError, type HttpClient, type HttpRequest } from './types.js';
 import {
   RELAY_PATH,
+  RELAY_STATUS_HEADER,
   RELAY_STREAM_PATH,
   RELAY_TOKEN_HEADER,
   fromBase64,
@@ -18,6 +19,8 @@ export interface RelayOptions extends RelayReach {
   token: string;
   client?: HttpClient;
   path?: string;
+  /** Where streamed answers (downloads, event streams) are relayed. */
+  streamPath?: string;
 }
 
 type Next = (error?: unknown) => void;
@@ -81,7 +84,7 @@ function relayedRequest(text: string, reach: RelayReach): HttpRequest {
 export function createRelayMiddleware(options: RelayOptions) {
   const client = options.client ?? new NodeHttpClient();
   const path = options.path ?? RELAY_PATH;
-  const streamPath = `${path}${RELAY_STREAM_PATH.slice(RELAY_PATH.length)}`;
+  const streamPath = options.streamPath ?? RELAY_STREAM_PATH;
 
   const handle = async (req: IncomingMessage, res: ServerResponse, stream: boolean): Promise<void> => {
     if (req.method !== 'POST') throw new Refusal(405, 'The relay only takes POST');
@@ -118,29 +121,43 @@ export function createRelayMiddleware(options: RelayOptions) {
   };
 }
 
-/** Passes a GET's answer on as it arrives, until either side ends; the status and content type go with it. */
+/**
+ * Passes a GET's answer on as its body arrives, until either side ends: the upstream status goes
+ * in a header (the relay's own status is then 200), and a body that breaks off upstream breaks
+ * the relayed answer too, so the page sees the failure.
+ */
 async function passOn(res: ServerResponse, request: HttpRequest): Promise<void> {
-  if (request.method !== 'GET') throw new Refusal(400, 'The relay streams GET requests only');
+  if (request.method !== 'GET') throw new Refusal(400, 'The relay streams only GET requests');
   const abort = new AbortController();
   res.on('close', () => abort.abort());
-  let answer: Response;
+  let upstream: Response;
   try {
-    answer = await fetch(request.url, { method: 'GET', headers: request.headers, redirect: 'manual', signal: abort.signal });
+    upstream = await fetch(request.url, { method: 'GET', headers: request.headers, redirect: 'manual', signal: abort.signal });
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     send(res, 502, { relayError: { kind: 'network', message: `Could not reach ${request.url}: ${message}` } } satisfies RelayFailureBody);
     return;
   }
-  res.statusCode = answer.status;
-  res.setHeader('content-type', answer.headers.get('content-type') ?? 'application/octet-stream');
+  res.statusCode = 200;
+  res.setHeader(RELAY_STATUS_HEADER, String(upstream.status));
   res.setHeader('cache-control', 'no-store');
+  for (const name of ['content-type', 'content-length', 'content-disposition']) {
+    const value = upstream.headers.get(name);
+    if (value !== null) res.setHeader(name, value);
+  }
   res.flushHeaders();
   try {
-    const reader = answer.body?.getReader();
+    const reader = upstream.body?.getReader();
     for (;;) {
-      const chunk = await reader?.read();
-      if (!chunk || chunk.done) break;
-      res.write(chunk.value);
+      const piece = await reader?.read();
+      if (!piece || piece.done) break;
+      if (res.destroyed) return;
+      if (!res.write(piece.value)) {
+        await new Promise((resolve) => {
+          res.once('drain', resolve);
+          res.once('close', resolve);
+        });
+      }
     }
     res.end();
   } catch {

@@ -25,6 +25,10 @@ import {
   CapacitorPushClient,
   RelayHttpClient,
   BrowserWebView,
+  BrowserDeviceStorage,
+  BrowserFileDownloader,
+  CapacitorDeviceStorage,
+  CapacitorFileDownloader,
   CapacitorWebView,
   openRelayStream,
   readRelayToken,
@@ -75,13 +79,16 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     secureStore: native ? new CapacitorSecureStore() : new BrowserSecureStore(),
     files,
     documentsDirectory,
-    // Native paths are inside the documents directory; in the browser the bytes are offered as a download.
-    fileOpener: native ? new CapacitorFileOpener(Directory.Documents) : new BrowserFileOpener(files),
+    // Native paths are absolute (reports go to the device's shared folders); in the browser the bytes are offered as a download.
+    fileOpener: native ? new CapacitorFileOpener() : new BrowserFileOpener(files),
     urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
     // Taken and picked files are copied into the documents directory, where the upload reads them.
     camera: native ? new CapacitorCamera(files, documentsDirectory, Directory.Documents) : new BrowserCamera(files, documentsDirectory),
     filePicker: native ? new CapacitorFilePicker(files, documentsDirectory, Directory.Documents) : new BrowserFilePicker(files, documentsDirectory),
     // In the browser, an iframe over the development server's page relay.
     webView: native ? new CapacitorWebView() : new BrowserWebView(readRelayToken()),
+    // In the browser, downloads stream through the development server's relay into the private file system.
+    fileDownloader: native ? new CapacitorFileDownloader() : new BrowserFileDownloader(files, readRelayToken()),
+    storage: native ? new CapacitorDeviceStorage() : new BrowserDeviceStorage(files),
   };
 }
