@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { relayPlugin } from './vite/relay-plugin.js';
+import { licensesPlugin } from './vite/licenses-plugin.js';
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), relayPlugin()],
+  plugins: [react(), relayPlugin(), licensesPlugin(import.meta.dirname)],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: {
