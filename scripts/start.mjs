@@ -13,7 +13,12 @@ if (preview && !existsSync(builtPage)) {
 }
 
 const demo = startProcess('demo', demoServiceArgs(demoPort, process.env.DEMO_DB ? ['--db', process.env.DEMO_DB] : []));
-const app = startProcess('app', preview ? previewServerArgs(appPort) : appServerArgs(appPort), { quiet: true });
+// The development build reports crashes to this demo service (a production build takes the address when it is built).
+const ingestion = process.env.VITE_APPCENTER_INGESTION_URL ?? `http://127.0.0.1:${demoPort}/__crash/`;
+const app = startProcess('app', preview ? previewServerArgs(appPort) : appServerArgs(appPort), {
+  quiet: true,
+  env: { VITE_APPCENTER_INGESTION_URL: ingestion },
+});
 const stop = () => {
   demo.kill();
   app.kill();
