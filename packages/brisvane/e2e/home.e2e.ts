@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEMO_PORT, kari, pullDown, recordDataOperations, signIn, type DataOperation } from './support/demo.js';
+import { DEMO_PORT, kari, pullDown, recordDataOperations, signIn, swipe, type DataOperation } from './support/demo.js';
 
 const KARI_UNIT_PATH = '/1/2/5/12/';
 const HAZARDS = 'aviw_Hazard_Mobile_Brisvane_Hazards';
@@ -109,12 +109,20 @@ test.describe('home screen on the demo service', () => {
 
   test('a tapped hazard opens its details, and the SJA tab is a swipe away', async ({ page }) => {
     await signIn(page, kari);
-    await home(page).locator('ion-segment-button').nth(1).click();
-    await expect(home(page).getByTestId('sja-tab')).toBeInViewport();
-    await home(page).locator('ion-segment-button').nth(0).click();
-    await expect(home(page).getByTestId('hazard-tab')).toBeInViewport();
+    const segment = (value: 'hazards' | 'sja') => home(page).locator('ion-segment-button').nth(value === 'sja' ? 1 : 0);
+    await expect(tiles(page).first()).toBeVisible();
+    await swipe(page, list(page), -280, 0.8);
+    await expect(home(page).getByTestId('sja-tab')).toBeInViewport({ ratio: 0.9 });
+    await expect(segment('sja')).toHaveClass(/segment-button-checked/);
+    await expect(home(page).getByTestId('sja-tile').first()).toBeInViewport();
+    await swipe(page, home(page).getByTestId('sja-list'), 280, 0.2);
+    await expect(home(page).getByTestId('hazard-tab')).toBeInViewport({ ratio: 0.9 });
+    await expect(segment('hazards')).toHaveClass(/segment-button-checked/);
+
+    const title = (await tiles(page).first().locator('.base-tile-title').textContent()) ?? '';
+    expect(title).not.toBe('');
     await tiles(page).first().click();
-    await expect(page.locator('[data-route="hazardDetails"]')).toBeVisible();
+    await expect(page.locator('[data-route="hazardDetails"]').getByTestId('hazard-details')).toContainText(title);
   });
 });
 

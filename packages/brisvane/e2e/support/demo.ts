@@ -69,3 +69,20 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * A horizontal touch swipe across `target` by `distance` pixels (negative: to the left), from
+ * `from` of its width (0 its left edge, 1 its right), as a finger makes it. Needs `hasTouch`.
+ */
+export async function swipe(page: Page, target: Locator, distance: number, from = 0.5): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const x = box.x + Math.min(box.width - 1, Math.max(1, box.width * from));
+  const y = box.y + box.height / 2;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 20; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (distance * step) / 20, y }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
