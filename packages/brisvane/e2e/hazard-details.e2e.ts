@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { kari, signIn } from './support/demo.js';
+import { overlayDialog } from './support/overlays.js';
 
 const details = (page: Page) => page.locator('[data-route="hazardDetails"]');
 const actionPage = (page: Page) => page.locator('[data-route="actionDetails"]');
@@ -97,12 +98,13 @@ test.describe('hazard details', () => {
     await row.getByRole('menuitem').click();
     await tapStars(2);
     await page.locator('.full-screen-dialog ion-buttons[slot="start"] ion-button').click();
-    const question = page.getByRole('dialog').filter({ has: page.locator('.app-dialog-title') });
-    await expect(question).toBeVisible();
-    await question.locator('ion-button').first().click();
+    // Kari reads the app in Norwegian.
+    const question = overlayDialog(page, 'Kanseller');
+    await expect(question).toContainText('Er du sikker på at du vil kansellere');
+    await question.getByRole('button', { name: 'Kanseller' }).click();
     await expect(editor.getByTestId('edit-comment-percent')).toHaveText('20%');
     await page.locator('.full-screen-dialog ion-buttons[slot="start"] ion-button').click();
-    await question.locator('ion-button').last().click();
+    await question.getByRole('button', { name: 'Bekreft' }).click();
     await expect(editor).toBeHidden();
     await expect(row).toContainText('90%');
   });
@@ -139,15 +141,16 @@ test.describe('hazard details', () => {
     await expect.poll(() => thumbnail.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(2);
 
     // "Cancel" keeps it; "Confirm" deletes it.
-    const question = page.getByRole('dialog').filter({ has: page.locator('.app-dialog-title') });
+    const question = overlayDialog(page, 'Slett');
     await card.getByRole('button', { name: 'Menu' }).click();
     await card.getByRole('menuitem').click();
-    await question.locator('ion-button').first().click();
+    await expect(question).toContainText('Er du sikker på at du vil slette dette vedlegget?');
+    await question.getByRole('button', { name: 'Kanseller' }).click();
     await expect(question).toBeHidden();
     await expect(card).toBeVisible();
     await card.getByRole('button', { name: 'Menu' }).click();
     await card.getByRole('menuitem').click();
-    await question.locator('ion-button').last().click();
+    await question.getByRole('button', { name: 'Bekreft' }).click();
     await expect(card).toBeHidden();
   });
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { overlayDialog } from './support/overlays.js';
 
 // A demo service's host address (what a user types in) listens on the port after its main one.
 const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
@@ -35,7 +36,7 @@ async function addDemoHost(page: Page, host = DEMO_HOST, testInfo?: TestInfo) {
   await expect(sheet.getByText("You don't have any sources yet.")).toBeVisible();
   await sheet.getByRole('button', { name: 'Add source' }).click();
 
-  const dialog = page.getByRole('dialog', { name: 'Add new source address' });
+  const dialog = overlayDialog(page, 'Add new source address');
   const field = dialog.getByRole('textbox', { name: 'Source address' });
   await expect(field).toBeFocused();
   await expect(field).toHaveValue('https://');
@@ -87,7 +88,7 @@ test('a new user adds the host, picks a service, signs in, stays signed in and l
   await expect(sheet).toBeHidden();
 
   await signIn(page, kari);
-  const remember = page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' });
+  const remember = overlayDialog(page, 'Do you wish to stay logged in?', 'alertdialog');
   await expect(remember).toBeVisible();
   await screenshot(page, testInfo, 'remember-me');
   await remember.getByRole('button', { name: 'Yes' }).click();
@@ -121,7 +122,7 @@ test('a user with a second step confirms the code sent by SMS', async ({ page })
 
   await page.getByRole('textbox', { name: 'Code from the SMS' }).fill(ola.smsCode);
   await page.getByRole('button', { name: 'CONFIRM' }).click();
-  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: 'No' }).click();
+  await overlayDialog(page, 'Do you wish to stay logged in?', 'alertdialog').getByRole('button', { name: 'No' }).click();
   await expect(home(page)).toBeVisible();
 
   // Nothing was remembered, so a new start asks again.

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_PORT, ingrid, signIn } from './support/demo.js';
+import { overlayDialog } from './support/overlays.js';
 
 const HAZARDS = 'aviw_Hazard_Mobile_Brisvane_Hazards';
 
@@ -56,7 +57,7 @@ test('the drawer changes the current unit through the lookup, and logs out', asy
   await expect(licences).toBeHidden();
 
   await settings.getByRole('button', { name: 'Log out' }).click();
-  const confirm = page.getByRole('dialog', { name: 'Log out' });
+  const confirm = overlayDialog(page, 'Log out');
   await expect(confirm).toContainText('Are you sure you want to log out?');
   await confirm.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('button', { name: 'LOG IN', exact: true })).toBeVisible();
@@ -65,6 +66,6 @@ test('the drawer changes the current unit through the lookup, and logs out', asy
   await page.getByRole('textbox', { name: 'User name' }).fill('kari.nordmann');
   await page.getByRole('textbox', { name: 'Password' }).fill('brisvane-kari');
   await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
-  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: 'No' }).click();
+  await overlayDialog(page, 'Do you wish to stay logged in?', 'alertdialog').getByRole('button', { name: 'No' }).click();
   await expect(page.locator('[data-route="hazardRegister"] ion-segment-button').first()).toContainText('Farer');
 });

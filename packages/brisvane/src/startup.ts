@@ -4,6 +4,9 @@ import { _callbackDispatcher, _firebaseMessagingBackgroundHandler } from './back
 
 /** What the UI toolkit hands over for an error it caught while rendering. */
 export class UiErrorDetails {
+  /** The type name that crash logs read; minifying keeps it, unlike the class's own name. */
+  readonly name = 'UiErrorDetails';
+
   constructor(
     readonly error: unknown,
     readonly stack: string | undefined,

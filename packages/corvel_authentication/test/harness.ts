@@ -145,6 +145,17 @@ export function nextState(service: AuthenticationService, accept: (state: Corvel
   });
 }
 
+/** Resolves once the service has handled a connectivity change and stored `result`. */
+export function connectivityStored(service: AuthenticationService, result: ConnectivityResult): Promise<void> {
+  return new Promise((resolve) => {
+    const unsubscribe = service.subscribe(() => {
+      if (service.connectivityResult !== result) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 /** Fills the current step's parameters by name and presses its primary button. */
 export async function submitStep(service: AuthenticationService, values: Record<string, string>): Promise<void> {
   const engine = service.cvAuthState;

@@ -173,6 +173,19 @@ describe('form login', () => {
     expect(navigator.rememberQuestions).toBe(0);
     expect(JSON.parse(on.secureStore.values.get(SKey.authCookies)!)).toMatchObject({ origin: env.demo.url });
   });
+
+  it('a web step that fails ends the step with its failure as the error state', async () => {
+    const on = await device();
+    const { service, navigator, callbacks } = await firstStart(on);
+    navigator.webView = async () => {
+      throw new Error('The secure entry "webViewCookies" could not be written');
+    };
+    const useIdp = shownState(service)!.alternatives!.find((action) => action.name === 'useIdp')!;
+    const failure = nextState(service, (state) => state.hasError);
+    await service.cvAuthState.authStepActionCallback(useIdp);
+    expect(await failure).toMatchObject({ hasError: true, exceptionMessage: 'The secure entry "webViewCookies" could not be written' });
+    expect(callbacks.actions).toEqual([]);
+  });
 });
 
 describe('remembered session', () => {

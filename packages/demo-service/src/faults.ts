@@ -15,6 +15,16 @@ export interface FaultSwitch {
   /** For "status": the status to answer with (500 by default), with {"error": text}. */
   status?: number;
   times?: number;
+  /** Only data-interface requests for this object ("resourceName" of the body). */
+  resourceName?: string;
+  /** Only data-interface requests of this operation ("retrieve", "update", ...). */
+  operation?: string;
+}
+
+/** The members of a request body that a switch may be narrowed to. */
+export interface FaultRequestBody {
+  resourceName?: unknown;
+  operation?: unknown;
 }
 
 export class FaultSwitches {
@@ -32,9 +42,23 @@ export class FaultSwitches {
     this.switches = [];
   }
 
-  /** The switches that apply to a request for `path`; each use counts against its `times`. */
-  take(path: string): FaultSwitch[] {
-    const hits = this.switches.filter((s) => !s.pathPrefix || path.startsWith(s.pathPrefix));
+  /** Whether a switch waits for the request body (it names a data object or an operation). */
+  static readsBody(fault: FaultSwitch): boolean {
+    return fault.resourceName !== undefined || fault.operation !== undefined;
+  }
+
+  /**
+   * The switches that apply to a request for `path`; each use counts against its `times`.
+   * Without `body` only the switches that need none are taken, with it only those that do.
+   */
+  take(path: string, body?: FaultRequestBody): FaultSwitch[] {
+    const hits = this.switches.filter(
+      (s) =>
+        (!s.pathPrefix || path.startsWith(s.pathPrefix)) &&
+        FaultSwitches.readsBody(s) === (body !== undefined) &&
+        (s.resourceName === undefined || s.resourceName === body?.resourceName) &&
+        (s.operation === undefined || s.operation === body?.operation),
+    );
     for (const hit of hits) {
       if (hit.times !== undefined) hit.times--;
     }

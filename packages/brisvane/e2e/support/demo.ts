@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { overlayDialog } from './overlays.js';
 
 /** The shared demo service of the browser tests; its host address listens on the next port. */
 export const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
@@ -21,7 +22,7 @@ export async function chooseNewHost(page: Page, host = DEMO_HOST, appUrl = '/'):
   await page.goto(appUrl);
   const sheet = page.locator('ion-modal.cv-sheet').filter({ hasText: 'Select source' });
   await sheet.getByRole('button', { name: 'Add source' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add new source address' });
+  const dialog = overlayDialog(page, 'Add new source address');
   await dialog.getByRole('textbox', { name: 'Source address' }).fill(host);
   await dialog.getByRole('button', { name: 'Add', exact: true }).click();
   // Ionic may hand a row's role to its inner button, so the row is found by its class.
@@ -38,7 +39,7 @@ export async function signIn(page: Page, user: DemoUser, options: { host?: strin
   await page.getByRole('textbox', { name: 'User name' }).fill(user.login);
   await page.getByRole('textbox', { name: 'Password' }).fill(user.password);
   await page.getByRole('button', { name: /^log in$/i }).click();
-  await page.getByRole('alertdialog', { name: 'Do you wish to stay logged in?' }).getByRole('button', { name: /^no$/i }).click();
+  await overlayDialog(page, 'Do you wish to stay logged in?', 'alertdialog').getByRole('button', { name: /^no$/i }).click();
   await expect(page.locator('[data-route="hazardRegister"]')).toBeVisible();
 }
 

@@ -88,7 +88,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
   }, [updateHazard]);
 
   const addAttachment = async () => {
-    const source = await askFileSource(context);
+    const source = await askFileSource(context, t('Open with'));
     if (source === undefined || !open.current) return;
     try {
       await helper.addFile(t, source);

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, close as closeIcon } from 'ionicons/icons';
-import type { ViewContext } from '../core/dialogs/dialog-host.js';
+import type { ButtonEmphasis, ViewContext } from '../core/dialogs/dialog-host.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
 import { navigatorKey } from '../route-names.js';
 
@@ -42,9 +42,15 @@ export function FormPageBar({ title, onCancel, onSave, saving }: { title: string
   );
 }
 
-/** Asks a yes-or-no question with "Cancel" and "Confirm"; true only for "Confirm". */
-export async function confirmDialog(context: ViewContext, t: (key: string) => string, title: string, content: string): Promise<boolean> {
-  const answer = await context.showDialog({ title, content, buttons: [t('Cancel'), t('Confirm')], dismissible: true }).closed;
+/** Asks a yes-or-no question with a text button "Cancel" and "Confirm" drawn as `confirm`; true only for "Confirm". */
+export async function confirmDialog(
+  context: ViewContext,
+  t: (key: string) => string,
+  title: string,
+  content: string,
+  confirm: ButtonEmphasis = 'raised',
+): Promise<boolean> {
+  const answer = await context.showDialog({ title, content, buttons: [t('Cancel'), t('Confirm')], emphasis: ['text', confirm], dismissible: true }).closed;
   return answer === 1;
 }
 

@@ -64,7 +64,7 @@ export function AppServiceHostsWidget({ appServiceHosts, appServiceHostsCallback
       <IonButton className="cv-hosts-button" color="dark" aria-label="Service hosts" disabled={!appServiceHosts} onClick={() => setOpen(true)}>
         <IonIcon slot="icon-only" icon={settingsSharp} />
       </IonButton>
-      <IonModal isOpen={open} className="cv-sheet" breakpoints={[0, 0.75]} initialBreakpoint={0.75} onDidDismiss={close}>
+      <IonModal isOpen={open} className="cv-sheet" aria-label="Select source" breakpoints={[0, 0.75]} initialBreakpoint={0.75} onDidDismiss={close}>
         <AppServiceHostSheet appServiceHosts={appServiceHosts} appServiceHostsCallback={appServiceHostsCallback} onClose={close} onError={onError} />
       </IonModal>
     </>
@@ -160,6 +160,8 @@ interface AddHostDialogProps {
   onAdd: (text: string) => void;
 }
 
+const ADD_HOST_TITLE = 'Add new source address';
+
 /** Asks for a new host address. A tap beside it does not close it. */
 function AddHostDialog({ isOpen, onCancel, onAdd }: AddHostDialogProps) {
   const [text, setText] = useState(NEW_HOST_START_TEXT);
@@ -168,16 +170,15 @@ function AddHostDialog({ isOpen, onCancel, onAdd }: AddHostDialogProps) {
     <IonModal
       isOpen={isOpen}
       className="cv-dialog"
+      aria-label={ADD_HOST_TITLE}
       backdropDismiss={false}
       onDidPresent={() => void input.current?.setFocus()}
       // Only its own buttons close it (a tap beside it and the back button do not), so the
       // dismissal only prepares the next opening.
       onDidDismiss={() => setText(NEW_HOST_START_TEXT)}
     >
-      <div className="cv-dialog-body" role="dialog" aria-modal="true" aria-labelledby="cv-add-host-title">
-        <h2 className="cv-dialog-title" id="cv-add-host-title">
-          Add new source address
-        </h2>
+      <div className="cv-dialog-body">
+        <h2 className="cv-dialog-title">{ADD_HOST_TITLE}</h2>
         <IonInput
           ref={input}
           className="cv-dialog-field"

@@ -33,7 +33,7 @@ export function AppServicesWidget(props: AppServicesWidgetProps) {
         {props.appServices?.defaultServiceKey ?? ''}
         <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
       </IonButton>
-      <IonModal isOpen={open} className="cv-sheet" breakpoints={[0, 0.75]} initialBreakpoint={0.75} onDidDismiss={() => setOpen(false)}>
+      <IonModal isOpen={open} className="cv-sheet" aria-label="Select a service to authenticate against" breakpoints={[0, 0.75]} initialBreakpoint={0.75} onDidDismiss={() => setOpen(false)}>
         <AppServicesWidgetModalList {...props} onClose={() => setOpen(false)} />
       </IonModal>
     </div>

@@ -14,6 +14,7 @@ import { BoxStorageAppServices } from '../storage/box-storage-app-services.js';
 import { BoxStorageUsersession } from '../storage/box-storage-usersession.js';
 import { AppServiceHostsWidget } from './app-service-hosts-widget.js';
 import { AuthenticationView, type SplashAnimationProps } from './authentication-view.js';
+import { findOverlay, openOverlays } from '../../../../test/ionic-overlays.js';
 
 // Without animations an overlay is never half closed when a test ends.
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
@@ -111,7 +112,7 @@ const paths = (http: MemoryHttpClient) => http.requests.map((request) => `${new 
 
 async function addHost(sheet: HTMLElement, text: string) {
   fireEvent.click(sheet.querySelector('.cv-sheet-add')!);
-  const dialog = await screen.findByRole('dialog', { name: 'Add new source address' });
+  const dialog = await findOverlay('Add new source address');
   const field = dialog.querySelector('input') as HTMLInputElement;
   // The field takes the focus once the dialog is up.
   await waitFor(() => expect(document.activeElement).toBe(field));
@@ -121,7 +122,7 @@ async function addHost(sheet: HTMLElement, text: string) {
     fireEvent.input(field, { target: { value: text } });
   });
   fireEvent.click(within(dialog).getByText('Add'));
-  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add new source address' })).toBeNull());
+  await waitFor(() => expect(openOverlays()).not.toContain(dialog));
 }
 
 /** First start with the host added and the login form of its default service on screen. */

@@ -11,6 +11,7 @@ import { CorvelAuthWidget } from './corvel-auth-widget.js';
 import type { LoginFormService } from './login-form-service.js';
 import { RememberMeDialogController } from './remember-me-prompt.js';
 import { RememberMeDialogHost } from './remember-me-dialog-host.js';
+import { findOverlay, openOverlays, waitForNoOverlay } from '../../../../test/ionic-overlays.js';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(cleanup);
@@ -285,11 +286,11 @@ describe('the remember-me dialog', () => {
     act(() => {
       asked = controller.ask();
     });
-    const dialog = await screen.findByRole('alertdialog', { name: 'Do you wish to stay logged in?' });
+    const dialog = await findOverlay('Do you wish to stay logged in?', 'alertdialog');
     expect(dialog.textContent).toContain("Choosing 'Yes' will reduce the number of times you need to provide your credentials.");
     fireEvent.click(screen.getByText(label));
     await expect(asked).resolves.toBe(answer);
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await waitForNoOverlay();
   });
 
   it('stays open on a tap beside it, and closes without an answer on back', async () => {
@@ -299,9 +300,10 @@ describe('the remember-me dialog', () => {
     act(() => {
       asked = controller.ask();
     });
-    await screen.findByRole('alertdialog');
-    fireEvent.click(document.querySelector('.cv-remember-me-backdrop')!);
-    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    const dialog = await findOverlay('Do you wish to stay logged in?', 'alertdialog');
+    fireEvent.click(dialog.shadowRoot!.querySelector('ion-backdrop')!);
+    await act(async () => {});
+    expect(openOverlays()).toEqual([dialog]);
 
     act(() => {
       document.dispatchEvent(

@@ -49,20 +49,18 @@ export const LOGIN_FORM_CSS = `
   --background: var(--ion-background-color, #fff);
 }
 
-.cv-remember-me-backdrop {
-  position: fixed;
-  inset: 0;
-  z-index: 30000;
-  display: flex;
-  align-items: center;
-  justify-content: center;
-  padding: 24px;
-  background: rgba(0, 0, 0, 0.54);
+ion-modal.cv-remember-me-overlay {
+  --width: calc(100% - 48px);
+  --max-width: 560px;
+  --height: auto;
+  --border-radius: 28px;
+  --background: transparent;
+  --box-shadow: none;
+  --backdrop-opacity: 0.54;
 }
 
 .cv-remember-me {
-  max-width: 560px;
-  width: 100%;
+  box-sizing: border-box;
   padding: 24px 24px 8px;
   border-radius: 28px;
   background: var(--ion-background-color, #fff);

@@ -1,18 +1,20 @@
+import { IonModal } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
-import { RememberMeDialog } from './remember-me-dialog.js';
+import { RememberMeDialog, REMEMBER_ME_TITLE } from './remember-me-dialog.js';
 import type { RememberMeDialogController } from './remember-me-prompt.js';
 import { LoginFormStyle } from './login-form-style.js';
 
-/** Priority of the back-button handler: above page navigation, so back closes the dialog first. */
-const BACK_BUTTON_PRIORITY = 100;
+/** Priority of the back-button handler: above page navigation and Ionic's own overlays, so back closes the dialog first. */
+const BACK_BUTTON_PRIORITY = 101;
 
 interface BackButtonDetail {
   register(priority: number, handler: () => void): void;
 }
 
 /**
- * Shows the remember-me dialog of `controller` over the page while a question is open. A tap
- * outside the dialog does not close it; the back button closes it without an answer.
+ * Shows the remember-me dialog of `controller` over the page while a question is open, as an
+ * Ionic modal overlay, which moves focus into it and keeps it there. A tap outside the dialog
+ * and Escape do not close it; the back button closes it without an answer.
  */
 export function RememberMeDialogHost({ controller }: { controller: RememberMeDialogController }) {
   const open = useSyncExternalStore(controller.subscribe, () => controller.isOpen);
@@ -28,11 +30,11 @@ export function RememberMeDialogHost({ controller }: { controller: RememberMeDia
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [controller, open]);
 
-  if (!open) return null;
   return (
-    <div className="cv-remember-me-backdrop">
+    // Ionic moves the role and the name onto the element that has the dialog role, in its shadow root.
+    <IonModal isOpen={open} className="cv-remember-me-overlay" backdropDismiss={false} role="alertdialog" aria-label={REMEMBER_ME_TITLE}>
       <LoginFormStyle />
       <RememberMeDialog onAnswer={(answer) => controller.answer(answer)} />
-    </div>
+    </IonModal>
   );
 }

@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { useId } from 'react';
+
+export const REMEMBER_ME_TITLE = 'Do you wish to stay logged in?';
 
 export interface RememberMeDialogProps {
   /** true for "Yes" (stay logged in), false for "No". */
@@ -8,16 +9,10 @@ export interface RememberMeDialogProps {
 
 /** Asks whether the user wants to stay logged in on this device. */
 export function RememberMeDialog({ onAnswer }: RememberMeDialogProps) {
-  const titleId = useId();
-  const textId = useId();
   return (
-    <div className="cv-remember-me" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={textId}>
-      <h2 className="cv-remember-me-title" id={titleId}>
-        Do you wish to stay logged in?
-      </h2>
-      <p className="cv-remember-me-text" id={textId}>
-        Choosing &apos;Yes&apos; will reduce the number of times you need to provide your credentials.
-      </p>
+    <div className="cv-remember-me">
+      <h2 className="cv-remember-me-title">{REMEMBER_ME_TITLE}</h2>
+      <p className="cv-remember-me-text">Choosing &apos;Yes&apos; will reduce the number of times you need to provide your credentials.</p>
       <div className="cv-remember-me-actions">
         <IonButton fill="clear" onClick={() => onAnswer(false)}>
           No

@@ -1,4 +1,5 @@
 import { CvEvent, type Subscription } from '../async/event.js';
+import { textMembers } from './message.js';
 import type { BackgroundMessageHandler, PushClient, PushMessage, PushPermission } from './types.js';
 
 const TOKEN_KEY = 'brisvane.pushToken';
@@ -91,13 +92,7 @@ function parseStreamMessage(text: string): PushMessage | undefined {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
   const { data, notification, messageId } = parsed as Record<string, unknown>;
-  const members: Record<string, string> = {};
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-    for (const [key, value] of Object.entries(data)) {
-      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') members[key] = String(value);
-    }
-  }
-  const message: PushMessage = { messageId: optionalText(messageId), data: members };
+  const message: PushMessage = { messageId: optionalText(messageId), data: textMembers(data) };
   if (typeof notification === 'object' && notification !== null) {
     const { title, body } = notification as Record<string, unknown>;
     message.notification = { title: optionalText(title), body: optionalText(body) };

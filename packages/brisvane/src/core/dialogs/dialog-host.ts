@@ -2,8 +2,14 @@ import type { ReactNode } from 'react';
 import type { CrashDialogHost, TrackCrashOptions } from 'app_center_diagnostics_and_analytics';
 import { ChangeNotifier } from 'platform';
 
-/** A simple dialog: title, text or a busy indicator, and buttons answered by their index. */
-export type DialogOptions = Parameters<CrashDialogHost['showDialog']>[0];
+/** How a dialog button is drawn: a text button, a raised (elevated) one, a filled one, or a filled red one. */
+export type ButtonEmphasis = 'text' | 'raised' | 'filled' | 'danger';
+
+/**
+ * A simple dialog: title, text or a busy indicator, and buttons answered by their index.
+ * `emphasis` gives each button's look by index; a button without one is a text button.
+ */
+export type DialogOptions = Parameters<CrashDialogHost['showDialog']>[0] & { emphasis?: readonly ButtonEmphasis[] };
 
 /** An open or waiting dialog. `closed` resolves with the pressed button's index, undefined without one. */
 export type DialogHandle = ReturnType<CrashDialogHost['showDialog']>;
@@ -14,12 +20,15 @@ export type NavigatorState = NonNullable<TrackCrashOptions['navigatorState']>;
 export interface SheetOptions {
   /** Whether a tap outside the sheet closes it. */
   dismissible: boolean;
+  /** The sheet's name for screen readers. */
+  label?: string;
   /** The sheet's content; `close` closes it. */
   render: (close: () => void) => ReactNode;
 }
 
 /** A screen's place in the UI: where its dialogs and sheets open, and the navigator they stand on. */
 export interface ViewContext extends CrashDialogHost {
+  showDialog(options: DialogOptions): DialogHandle;
   showSheet(options: SheetOptions): DialogHandle;
   /** Undefined while no view shows this context's dialogs. */
   readonly navigator: NavigatorState | undefined;
@@ -27,7 +36,13 @@ export interface ViewContext extends CrashDialogHost {
 
 export type DialogRequest =
   | { readonly key: number; readonly kind: 'dialog'; readonly options: DialogOptions; readonly dismissible: boolean }
-  | { readonly key: number; readonly kind: 'sheet'; readonly render: SheetOptions['render']; readonly dismissible: boolean };
+  | {
+      readonly key: number;
+      readonly kind: 'sheet';
+      readonly render: SheetOptions['render'];
+      readonly label: string | undefined;
+      readonly dismissible: boolean;
+    };
 
 interface Pending {
   request: DialogRequest;
@@ -70,7 +85,7 @@ export class DialogHost extends ChangeNotifier implements ViewContext {
   }
 
   showSheet(options: SheetOptions): DialogHandle {
-    return this.enqueue({ key: this.nextKey++, kind: 'sheet', render: options.render, dismissible: options.dismissible });
+    return this.enqueue({ key: this.nextKey++, kind: 'sheet', render: options.render, label: options.label, dismissible: options.dismissible });
   }
 
   /** Closes the open dialog with `result`. */

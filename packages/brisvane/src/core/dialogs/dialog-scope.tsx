@@ -1,7 +1,7 @@
-import { IonButton, IonSpinner } from '@ionic/react';
-import { createContext, useContext, useEffect, useId, type ReactNode } from 'react';
+import { IonButton, IonModal, IonSpinner } from '@ionic/react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useNotifier } from '../navigation/use-notifier.js';
-import type { DialogHost, DialogOptions, DialogRequest, ViewContext } from './dialog-host.js';
+import type { ButtonEmphasis, DialogHost, DialogOptions, DialogRequest, ViewContext } from './dialog-host.js';
 import './dialogs.css';
 
 const ViewContextContext = createContext<ViewContext | undefined>(undefined);
@@ -13,10 +13,17 @@ export function useViewContext(): ViewContext {
   return context;
 }
 
-function AlertDialog({ options, host, labelId }: { options: DialogOptions; host: DialogHost; labelId: string }) {
+const buttonLooks: Readonly<Record<ButtonEmphasis, { fill: 'clear' | 'solid'; color?: string; className?: string }>> = {
+  text: { fill: 'clear' },
+  raised: { fill: 'solid', className: 'app-dialog-raised' },
+  filled: { fill: 'solid', className: 'app-dialog-filled' },
+  danger: { fill: 'solid', color: 'danger', className: 'app-dialog-filled' },
+};
+
+function AlertDialog({ options, host }: { options: DialogOptions; host: DialogHost }) {
   return (
-    <div className="app-dialog" role="dialog" aria-modal="true" aria-labelledby={labelId}>
-      <h2 className="app-dialog-title" id={labelId}>
+    <div className="app-dialog">
+      <h2 className="app-dialog-title">
         {options.title}
       </h2>
       {options.busy ? (
@@ -27,46 +34,65 @@ function AlertDialog({ options, host, labelId }: { options: DialogOptions; host:
       {options.content !== undefined ? <div className="app-dialog-content">{options.content}</div> : null}
       {options.buttons.length > 0 ? (
         <div className="app-dialog-actions">
-          {options.buttons.map((label, index) => (
-            <IonButton key={index} fill="clear" onClick={() => host.close(index)}>
-              {label}
-            </IonButton>
-          ))}
+          {options.buttons.map((label, index) => {
+            const look = buttonLooks[options.emphasis?.[index] ?? 'text'];
+            return (
+              <IonButton key={index} fill={look.fill} color={look.color} className={look.className} onClick={() => host.close(index)}>
+                {label}
+              </IonButton>
+            );
+          })}
         </div>
       ) : null}
     </div>
   );
 }
 
-function OpenDialog({ request, host }: { request: DialogRequest; host: DialogHost }) {
-  const labelId = useId();
+/**
+ * One dialog or sheet as an Ionic modal overlay, which moves focus into it, keeps it there and
+ * gives it back when it closes. It stays mounted, closed, until its leave animation has ended.
+ */
+function OverlayDialog({ request, open, host, onGone }: { request: DialogRequest; open: boolean; host: DialogHost; onGone: () => void }) {
   const sheet = request.kind === 'sheet';
   return (
-    <div
+    <IonModal
+      isOpen={open}
       className={sheet ? 'app-overlay app-overlay-sheet' : 'app-overlay'}
       data-testid={sheet ? 'sheet-overlay' : 'dialog-overlay'}
-      onClick={(event) => {
-        if (request.dismissible && event.target === event.currentTarget) host.close();
+      // Ionic moves the name onto the element that has the dialog role, inside its shadow root.
+      aria-label={sheet ? request.label : request.options.title}
+      // A tap outside, Escape and the back button close a dismissible dialog through Ionic.
+      backdropDismiss={request.dismissible}
+      onWillDismiss={() => {
+        if (host.current?.key === request.key) host.close();
       }}
+      onDidDismiss={onGone}
     >
-      {request.kind === 'dialog' ? <AlertDialog options={request.options} host={host} labelId={labelId} /> : request.render(() => host.close())}
-    </div>
+      {request.kind === 'dialog' ? <AlertDialog options={request.options} host={host} /> : request.render(() => host.close())}
+    </IonModal>
   );
 }
 
 /**
  * Provides `host` as the view context of everything inside and draws its open dialog above
- * them. The hardware back button closes the open dialog before it reaches the pages.
+ * them. The hardware back button closes the open dialog before it reaches the pages, also one
+ * that a tap outside does not close.
  */
 export function DialogScope({ host, children }: { host: DialogHost; children?: ReactNode }) {
   const current = useNotifier(host, (h) => h.current);
+  // The open dialog, and closed ones whose overlays are still leaving.
+  const [shown, setShown] = useState<readonly DialogRequest[]>([]);
 
   useEffect(() => host.attach(), [host]);
 
   useEffect(() => {
+    if (current) setShown((list) => (list.includes(current) ? list : [...list, current]));
+  }, [current]);
+
+  useEffect(() => {
     if (!current) return;
     const onBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(100, () => host.close());
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(101, () => host.close());
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
@@ -75,7 +101,15 @@ export function DialogScope({ host, children }: { host: DialogHost; children?: R
   return (
     <ViewContextContext.Provider value={host}>
       {children}
-      {current ? <OpenDialog key={current.key} request={current} host={host} /> : null}
+      {shown.map((request) => (
+        <OverlayDialog
+          key={request.key}
+          request={request}
+          open={request === current}
+          host={host}
+          onGone={() => setShown((list) => list.filter((r) => r !== request))}
+        />
+      ))}
     </ViewContextContext.Provider>
   );
 }

@@ -9,6 +9,7 @@ import { Routes } from '../../routes.js';
 import { DialogHost } from '../dialogs/dialog-host.js';
 import { DialogScope, useViewContext } from '../dialogs/dialog-scope.js';
 import { MemoryCrashReporter } from '../testing/memory-crash-reporter.js';
+import { findOverlay, openOverlays, waitForNoOverlay } from '../../../../../test/ionic-overlays.js';
 import { AppLocalizationsProvider } from '../utils/localization/index.js';
 import { reportError } from '../utils/report-error.js';
 import { showModal } from './show-modal.js';
@@ -98,14 +99,15 @@ describe('the report sheet and the consent dialog', () => {
     await screen.findByText('Something went wrong');
     fireEvent.click(screen.getByText('Report'));
 
-    const dialog = await screen.findByRole('dialog', { name: 'Encountered a unexpected error' });
-    expect(screen.queryByText('Something went wrong')).toBeNull();
+    const dialog = await findOverlay('Encountered a unexpected error');
+    await waitFor(() => expect(screen.queryByText('Something went wrong')).toBeNull());
+    expect(openOverlays()).toEqual([dialog]);
     expect(dialog.textContent).toContain('Could not save.');
     fireEvent.click(screen.getByText('Send report'));
 
     await waitFor(() => expect(reporter.tracked).toHaveLength(1));
     expect(reporter.tracked[0]?.options).toMatchObject({ crashType: CrashType.handledError, context: host, navigatorState: host.navigator });
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitForNoOverlay();
   });
 
   it('"Cancel", in the app\'s language, closes the sheet without reporting', async () => {
@@ -120,7 +122,7 @@ describe('the report sheet and the consent dialog', () => {
     fireEvent.click(screen.getByText('Save'));
     await screen.findByText('Something went wrong');
     fireEvent.click(screen.getByText('Kanseller'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitForNoOverlay();
     expect(reporter.dialogs).toEqual([]);
   });
 });

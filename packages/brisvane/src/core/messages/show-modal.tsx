@@ -1,5 +1,4 @@
 import { IonButton } from '@ionic/react';
-import { useId } from 'react';
 import type { ViewContext } from '../dialogs/dialog-host.js';
 import { lightTheme } from '../theme/light-theme.js';
 import { colorToCss, computeLuminance } from '../utils/color.js';
@@ -15,13 +14,12 @@ export interface ReportSheetProps {
 
 /** The box of the report sheet: title, scrollable message, "Cancel" and "Report". */
 export function ReportSheet({ title, message, onReport, close }: ReportSheetProps) {
-  const titleId = useId();
   const getLocaleValue = useGetLocaleValue();
   const background = lightTheme.dialogBackgroundColor;
   const textColor = colorToCss(computeLuminance(background) > 0.5 ? 0xff000000 : 0xffffffff);
   return (
-    <div className="report-sheet" role="dialog" aria-modal="true" aria-labelledby={titleId} style={{ background: colorToCss(background) }}>
-      <div className="report-sheet-title" id={titleId} style={{ color: textColor }}>
+    <div className="report-sheet" style={{ background: colorToCss(background) }}>
+      <div className="report-sheet-title" style={{ color: textColor }}>
         {title}
       </div>
       <div className="report-sheet-message" style={{ color: textColor }}>
@@ -52,6 +50,7 @@ export function ReportSheet({ title, message, onReport, close }: ReportSheetProp
 export function showModal(context: ViewContext, message: string, onReport: () => void, title: string): void {
   context.showSheet({
     dismissible: true,
+    label: title,
     render: (close) => <ReportSheet title={title} message={message} onReport={onReport} close={close} />,
   });
 }

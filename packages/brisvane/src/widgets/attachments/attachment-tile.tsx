@@ -14,7 +14,7 @@ type Translate = (key: string) => string;
 
 /** Asks first; only "Confirm" deletes. The server's answer is not inspected: the resource reports it. */
 export async function deleteAttachment(context: ViewContext, t: Translate, helper: AttachmentHelper, attachment: HazardAttachment): Promise<void> {
-  if (!(await confirmDialog(context, t, t('Delete'), t('Are you sure you want to delete this attachment?')))) return;
+  if (!(await confirmDialog(context, t, t('Delete'), t('Are you sure you want to delete this attachment?'), 'danger'))) return;
   await helper.dsAttachments.destroyRecord(attachment);
 }
 

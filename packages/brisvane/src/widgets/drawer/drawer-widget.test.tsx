@@ -11,6 +11,7 @@ import { SnackBarMessenger, snackBarMessengerKey } from '../../core/messages/sna
 import { sentJson, TestSession } from '../../core/providers/test-data-service.js';
 import { DialogHost } from '../../core/dialogs/dialog-host.js';
 import { DialogScope } from '../../core/dialogs/dialog-scope.js';
+import { findOverlay, waitForNoOverlay } from '../../../../../test/ionic-overlays.js';
 import { FacilitiesProvider } from '../../core/platform/facilities-context.js';
 import { LocaleNotifier } from '../../core/providers/locale-notifier.js';
 import { RegistryProvider, type Providers } from '../../core/providers/registry.js';
@@ -121,10 +122,10 @@ describe('DrawerWidget', () => {
   it('logs out only after "Confirm", having removed the token and cleared the session locale', async () => {
     const { auth, localeNotifier } = renderDrawer();
     fireEvent.click(await screen.findByTestId('sv-log-out'));
-    const dialog = await screen.findByRole('dialog', { name: 'Log out' });
+    const dialog = await findOverlay('Log out');
     expect(dialog.textContent).toContain('Are you sure you want to log out?');
     fireEvent.click(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitForNoOverlay();
     expect(auth.steps).toEqual([]);
 
     fireEvent.click(screen.getByTestId('sv-log-out'));

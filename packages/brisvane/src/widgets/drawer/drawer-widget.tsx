@@ -56,6 +56,7 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
           title: t('Log out'),
           content: t('Are you sure you want to log out?'),
           buttons: [t('Cancel'), t('Confirm')],
+          emphasis: ['text', 'filled'],
           dismissible: true,
         }).closed) === 1,
       push: facilities.push,

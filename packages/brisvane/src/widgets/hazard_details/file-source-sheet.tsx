@@ -7,7 +7,7 @@ import { FileSource } from './file-source.js';
 function FileSourceSheet({ choose, close }: { choose: (source: FileSource) => void; close: () => void }) {
   const t = useGetLocaleValue();
   return (
-    <div className="file-source-sheet" role="dialog" aria-modal="true" aria-label={t('Open with')}>
+    <div className="file-source-sheet">
       <div className="file-source-header">
         <h5>{t('Open with')}</h5>
         <IonButton fill="clear" color="dark" onClick={close} aria-label={t('Close')}>
@@ -26,11 +26,12 @@ function FileSourceSheet({ choose, close }: { choose: (source: FileSource) => vo
   );
 }
 
-/** Asks where a new attachment comes from; undefined when the sheet is closed without a choice. */
-export async function askFileSource(context: ViewContext): Promise<FileSource | undefined> {
+/** Asks where a new attachment comes from, in a sheet named `label`; undefined when the sheet is closed without a choice. */
+export async function askFileSource(context: ViewContext, label: string): Promise<FileSource | undefined> {
   let chosen: FileSource | undefined;
   const handle = context.showSheet({
     dismissible: true,
+    label,
     render: (close) => (
       <FileSourceSheet
         close={close}

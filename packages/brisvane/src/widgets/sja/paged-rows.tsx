@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { CvRecordModel } from 'base_api';
 import type { CvDataResource, CvPagedApiList } from 'corvel_api';
+import { ListStatus } from '../list-status.js';
 import { usePagedRecordStream } from '../list_tiles/use-paged-record-stream.js';
 import '../list_tiles/list-tiles.css';
 import './sja.css';
@@ -79,7 +80,7 @@ function Rows<T extends CvRecordModel>({ list, resource, renderRow, rowHeight, e
                 </div>
               );
             })}
-            {count === 0 && <div className="paged-rows-empty">{emptyText}</div>}
+            <ListStatus list={list} emptyText={emptyText} className="paged-rows-empty" />
           </div>
         </div>
       </div>

@@ -187,6 +187,7 @@ export function ReportDownloadButton({ sja }: { sja: Sja }) {
       title: t('Existing file'),
       content: t('existing file message'),
       buttons: [t('Cancel'), t('Open'), t('Download')],
+      emphasis: ['text', 'filled', 'filled'],
       dismissible: true,
     }).closed;
     if (answer === 1) await openFile();

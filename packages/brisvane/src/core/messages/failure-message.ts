@@ -1,0 +1,13 @@
+import { isAbendLike } from '../utils/report-error.js';
+
+/**
+ * The one text a user sees for a failure: the message of the error that a failure record
+ * (an `Abend`) holds, or of a thrown error, without the type names and nesting of its text
+ * form. Screens show failures only through this.
+ */
+export function failureMessage(failure: unknown): string {
+  if (isAbendLike(failure)) return failureMessage(failure.error ?? failure.exception);
+  if (failure instanceof Error) return failure.message === '' ? failure.name : failure.message;
+  if (typeof failure === 'string' && failure !== '') return failure;
+  return 'Unknown error';
+}
