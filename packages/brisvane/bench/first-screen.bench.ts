@@ -183,7 +183,7 @@ const smallDb = join(folder, 'small.db');
 await Promise.all([seed(largeDb, 100_000), seed(smallDb, 100)]);
 const large = startProcess('demo', demoServiceArgs(demoPort, ['--db', largeDb]), { quiet: !process.env.BENCH_VERBOSE });
 const small = startProcess('demo-small', demoServiceArgs(smallDemoPort, ['--db', smallDb]), { quiet: !process.env.BENCH_VERBOSE });
-const app = startProcess('preview', previewServerArgs(appPort), { quiet: !process.env.BENCH_VERBOSE });
+const app = startProcess('preview', previewServerArgs(appPort), { quiet: !process.env.BENCH_VERBOSE, env: { RELAY_DEMO_PORTS: `${demoPort},${smallDemoPort}` } });
 try {
   await Promise.all([waitFor(`http://127.0.0.1:${demoPort}/health`), waitFor(`http://127.0.0.1:${smallDemoPort}/health`), waitFor(appUrl)]);
   const browser = await chromium.launch({ executablePath: await chromiumExecutable(), args: chromiumArgs });

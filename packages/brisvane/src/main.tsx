@@ -18,6 +18,7 @@ import { createAppFacilities } from './core/platform/app-facilities.js';
 import { crashSettings } from './core/build-info.js';
 import { UiErrorDetails, main } from './startup.js';
 import { exposeTestHandle } from './core/test-handle.js';
+import { failureMessage } from './core/messages/failure-message.js';
 import { noteBootSplashStart } from './views/splash-logo.js';
 
 // The page's splash logo has played since the first paint; the app's splash goes on from there.
@@ -41,7 +42,7 @@ function showFatal(error: unknown): void {
   screen.append(title, text);
   if (error !== undefined) {
     const detail = document.createElement('pre');
-    detail.textContent = error instanceof Error ? error.message : typeof error === 'string' ? error : 'Unknown error';
+    detail.textContent = failureMessage(error);
     screen.append(detail);
   }
   const reload = document.createElement('button');
@@ -67,7 +68,9 @@ void main({
       ...crashSettings,
     }),
   crashReporter: () => AppCenter.instance,
-  ensureUiBinding: () => setupIonicReact({ mode: 'md' }),
+  // On devices the back button reaches the app as a "backbutton" event; the web build listens
+  // for it too, so the same handlers serve every build.
+  ensureUiBinding: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
   setUiErrorHook: (handler) => {
     onUiError = handler;
   },
@@ -82,4 +85,5 @@ void main({
     );
   },
   errorTarget: window,
+  showStartupFailure: showFatal,
 });

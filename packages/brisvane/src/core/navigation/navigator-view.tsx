@@ -1,5 +1,6 @@
 import { Component, Suspense, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigator, RouteEntry } from './navigator.js';
+import { PageScope } from './page-context.js';
 import { useNotifier } from './use-notifier.js';
 import type { BuiltRoute } from '../../route-names.js';
 
@@ -42,10 +43,12 @@ function Page({ entry, route, covered, navigator, initial }: PageProps) {
         if (entry.leaving && event.target === event.currentTarget) navigator.removeLeaving(entry.key);
       }}
     >
-      <PageErrorBoundary>
-        {/* A screen whose code is still on its way shows an empty page until it arrives. */}
-        <Suspense fallback={null}>{route.build()}</Suspense>
-      </PageErrorBoundary>
+      <PageScope navigator={navigator} pageKey={entry.key}>
+        <PageErrorBoundary>
+          {/* A screen whose code is still on its way shows an empty page until it arrives. */}
+          <Suspense fallback={null}>{route.build()}</Suspense>
+        </PageErrorBoundary>
+      </PageScope>
     </div>
   );
 }
