@@ -56,7 +56,7 @@ const observers = `
     });
   const seen = new Set();
   const check = () => {
-    if (!seen.has('splash') && document.querySelector('[data-testid="splash"] svg')) {
+    if (!seen.has('splash') && document.querySelector('svg.cv-splash-animation')) {
       seen.add('splash');
       window.__bench.splashInserted = performance.now();
     }
