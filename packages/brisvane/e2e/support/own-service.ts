@@ -12,7 +12,7 @@ export interface OwnService {
 }
 
 /**
- * Tests that make the service fail, each worker over a demo service of its own on free ports:
+ * Tests that make the service fail, each worker over a demo service of its own:
  * no other test sees its faults, and no other test's faults reach it. Faults are cleared after
  * each test.
  */
@@ -20,8 +20,10 @@ export const test = base.extend<{ ownService: OwnService }, { workerService: Dem
   workerService: [
     // Playwright reads a fixture's needs from the pattern of its first argument.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const service = await startDemoService({ port: 0 });
+    async ({}, provide, workerInfo) => {
+      // The relay reaches only the ports that the test configuration lists for these services.
+      const port = Number(process.env.E2E_OWN_DEMO_PORT) + 3 * workerInfo.parallelIndex;
+      const service = await startDemoService({ port, hostPort: port + 1, trainingPort: port + 2 });
       await provide(service);
       await service.close();
     },
