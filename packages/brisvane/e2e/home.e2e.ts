@@ -126,6 +126,27 @@ test.describe('home screen on the demo service', () => {
   });
 });
 
+test.describe('hazard-type symbols', () => {
+  test('each tile shows its type symbol, which the service gives only with the session cookie', async ({ page }) => {
+    // The symbols' requests as the page hands them to the relay: their address and their Cookie header.
+    const symbolRequests: { url: string; cookie: string }[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/__relay') return;
+      const relayed = request.postDataJSON() as { url: string; headers: Record<string, string> };
+      if (new URL(relayed.url).pathname.startsWith('/symbols/')) symbolRequests.push({ url: relayed.url, cookie: relayed.headers.Cookie ?? '' });
+    });
+    await signIn(page, kari);
+    const symbol = tiles(page).first().locator('img.hazard-symbol');
+    await expect(symbol).toBeVisible();
+    await expect.poll(() => symbol.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(symbolRequests.length).toBeGreaterThan(0);
+    for (const sent of symbolRequests) expect(sent.cookie).toMatch(/CorvelWebAuth=[^;]+/);
+    // Without the session the service gives no picture.
+    const bare = await page.request.get(symbolRequests[0]!.url);
+    expect(bare.status()).toBe(401);
+  });
+});
+
 test.describe('home screen over 100,000 hazards', () => {
   const SCALE_PORT = DEMO_PORT + 40;
   let service: ChildProcess | undefined;

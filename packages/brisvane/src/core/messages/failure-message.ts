@@ -7,7 +7,8 @@ import { isAbendLike } from '../utils/report-error.js';
  */
 export function failureMessage(failure: unknown): string {
   if (isAbendLike(failure)) return failureMessage(failure.error ?? failure.exception);
-  if (failure instanceof Error) return failure.message === '' ? failure.name : failure.message;
+  // Without a message, its text form names it ("Exception"); `name` is the type's, for crash logs.
+  if (failure instanceof Error) return failure.message === '' ? String(failure) : failure.message;
   if (typeof failure === 'string' && failure !== '') return failure;
   return 'Unknown error';
 }
