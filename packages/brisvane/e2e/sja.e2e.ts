@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { appServiceAddresses, startDemoService, type DemoService } from 'demo-service';
 import { kari, signIn } from './support/demo.js';
+import { E2E_REPORT_DEMO_PORT } from './support/ports.js';
 
 
 /** Holds the sign procedure back a little, so that the busy button can be seen. */
@@ -86,7 +87,8 @@ test.describe('a report download that breaks off', () => {
   // A service of this test's own, so that its fault reaches no other test.
   let service: DemoService;
   test.beforeAll(async () => {
-    service = await startDemoService({ port: 0, hostPort: 0, trainingPort: 0 });
+    // On a port the development server's relay may reach.
+    service = await startDemoService({ port: E2E_REPORT_DEMO_PORT, hostPort: E2E_REPORT_DEMO_PORT + 1, trainingPort: E2E_REPORT_DEMO_PORT + 2 });
   });
   test.afterAll(async () => {
     await service.close();
