@@ -53,6 +53,10 @@ test('the drawer changes the current unit through the lookup, and logs out', asy
   const licences = page.locator('ion-modal').filter({ hasText: 'Licenses' });
   await expect(licences.getByRole('heading', { name: 'Tolvark Brisvane' })).toBeVisible();
   await expect(licences).toContainText(/\d+\.\d+\.\d+ \(\w+\)/);
+  // The packages that the app ships, read from the installed packages when the app was built.
+  const react = licences.getByTestId('sv-license-package').filter({ has: page.getByRole('heading', { name: 'react', exact: true }) });
+  await expect(react).toContainText(/\d+\.\d+\.\d+ · MIT/);
+  await expect(licences.getByTestId('sv-license-package').filter({ has: page.getByRole('heading', { name: 'vitest', exact: true }) })).toHaveCount(0);
   await licences.getByRole('button', { name: 'Back' }).click();
   await expect(licences).toBeHidden();
 

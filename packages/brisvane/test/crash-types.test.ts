@@ -41,7 +41,7 @@ async function errorClassesInSources(): Promise<string[]> {
       const path = join(dir, item.name);
       if (item.isDirectory()) await visit(path);
       else if (/\.tsx?$/.test(item.name) && !/\.test\.tsx?$/.test(item.name)) {
-        for (const match of (await readFile(path, 'utf8')).matchAll(/^export (abstract )?class (\w+)(?:<[^>]*>)? extends (\w+)/gm)) {
+        for (const match of (await readFile(path, 'utf8')).matchAll(/^(?:export )?(abstract )?class (\w+)(?:<[^>]*>)? extends (\w+)/gm)) {
           declared.set(match[2]!, { base: match[3]!, abstract: match[1] !== undefined });
         }
       }

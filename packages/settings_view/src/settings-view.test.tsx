@@ -118,12 +118,15 @@ describe('SettingsView', () => {
     expect(screen.getByTestId('sv-web-host-tile').getAttribute('title')).toBe('https://service.example.com');
   });
 
-  it('the about tile opens the licence page with the name, version and build number', async () => {
+  it('the about tile opens the licence page with the name, version and build number, and the shipped packages', async () => {
     renderView();
     fireEvent.click(await screen.findByText('About'));
     expect(await screen.findByText('Tolvark Brisvane')).toBeTruthy();
     expect(screen.getByText('2.3.4 (56)')).toBeTruthy();
-    expect(screen.getByText('Ionic Framework')).toBeTruthy();
+    // The packages that the app ships, from the installed packages, each with its version, licence and text.
+    const react = screen.getAllByTestId('sv-license-package').find((item) => item.querySelector('h2')?.textContent === 'react')!;
+    expect(react.textContent).toMatch(/\d+\.\d+\.\d+ · MIT/);
+    expect(react.querySelector('pre')?.textContent).toContain('Permission is hereby granted');
     // Close the page and let its modal finish dismissing here: after the test file it would find no document.
     fireEvent.click(document.querySelector('ion-modal ion-button')!);
     await waitFor(() => expect(screen.queryByText('Tolvark Brisvane')).toBeNull());

@@ -1,8 +1,7 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type { CvRecordModel } from 'base_api';
 import type { CvPagedApiList } from 'corvel_api';
-import { failureMessage } from '../core/messages/failure-message.js';
-import { useGetLocaleValue } from '../core/utils/localization/index.js';
+import { ReadFailure } from './read-failure.js';
 import './list_tiles/list-tiles.css';
 
 /**
@@ -11,19 +10,11 @@ import './list_tiles/list-tiles.css';
  * Nothing while the list has rows.
  */
 export function ListStatus<T extends CvRecordModel>({ list, emptyText, className = 'list-empty' }: { list: CvPagedApiList<T>; emptyText: string; className?: string }) {
-  const t = useGetLocaleValue();
   if (list.slots.length > 0) return null;
   const resource = list.dataResource;
   const failure = resource.pagedApiListInitializeAbend;
   if (failure?.hasAbend === true) {
-    return (
-      <div className={`${className} list-failed`} role="alert">
-        <span>{failureMessage(failure)}</span>
-        <IonButton fill="outline" onClick={() => void resource.refreshDataResource()}>
-          {t('Retry')}
-        </IonButton>
-      </div>
-    );
+    return <ReadFailure className={className} failure={failure} onRetry={() => void resource.refreshDataResource()} />;
   }
   if (!resource.hasPagedApiListInitialized) {
     return (

@@ -7,6 +7,7 @@ import { isAbendLike } from '../utils/report-error.js';
  */
 export function failureMessage(failure: unknown): string {
   if (isAbendLike(failure)) return failureMessage(failure.error ?? failure.exception);
+  // Without a message, its text form names it ("Exception"); `name` is the type's, for crash logs.
   if (failure instanceof Error) return failure.message === '' ? String(failure) : failure.message;
   if (typeof failure === 'string' && failure !== '') return failure;
   return 'Unknown error';
