@@ -13,18 +13,14 @@ if (preview && !existsSync(builtPage)) {
 }
 
 const demo = startProcess('demo', demoServiceArgs(demoPort, process.env.DEMO_DB ? ['--db', process.env.DEMO_DB] : []));
-<<<<<<< HEAD
-// The relay reaches only this demo service's ports on loopback (and RELAY_ALLOW_HOSTS).
-const app = startProcess('app', preview ? previewServerArgs(appPort) : appServerArgs(appPort), { quiet: true, env: { RELAY_DEMO_PORTS: String(demoPort) } });
-let stopping = false;
-=======
 // The development build reports crashes to this demo service (a production build takes the address when it is built).
 const ingestion = process.env.VITE_APPCENTER_INGESTION_URL ?? `http://127.0.0.1:${demoPort}/__crash/`;
+// The relay reaches only this demo service's ports on loopback (and RELAY_ALLOW_HOSTS).
 const app = startProcess('app', preview ? previewServerArgs(appPort) : appServerArgs(appPort), {
   quiet: true,
-  env: { VITE_APPCENTER_INGESTION_URL: ingestion },
+  env: { VITE_APPCENTER_INGESTION_URL: ingestion, RELAY_DEMO_PORTS: String(demoPort) },
 });
->>>>>>> h14
+let stopping = false;
 const stop = () => {
   stopping = true;
   demo.kill();

@@ -111,3 +111,4 @@ export { NoSuchDirectoryError } from './storage/types.js';
 export { BrowserDeviceStorage } from './storage/browser.js';
 export { CapacitorDeviceStorage } from './storage/capacitor.js';
 export { MemoryDeviceStorage } from './storage/memory.js';
+export { faGlyphOf, faIcon } from './icons/fa-icon.js';
