@@ -1,5 +1,6 @@
 import { test as base } from '@playwright/test';
 import { appServiceAddresses, startDemoService, type DemoService, type FaultSwitch } from 'demo-service';
+import { ownDemoPort } from './ports.js';
 
 export interface OwnService {
   /** The host address a user enters to reach this service. */
@@ -22,7 +23,7 @@ export const test = base.extend<{ ownService: OwnService }, { workerService: Dem
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
       // The relay reaches only the ports that the test configuration lists for these services.
-      const port = Number(process.env.E2E_OWN_DEMO_PORT) + 3 * workerInfo.parallelIndex;
+      const port = ownDemoPort(workerInfo.parallelIndex);
       const service = await startDemoService({ port, hostPort: port + 1, trainingPort: port + 2 });
       await provide(service);
       await service.close();
