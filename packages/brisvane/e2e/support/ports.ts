@@ -9,8 +9,8 @@ export const E2E_DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
 export const E2E_FAULT_DEMO_PORT = Number(process.env.E2E_FAULT_DEMO_PORT ?? 4630);
 /** The large demo service that the home screen's scale test starts. */
 export const E2E_SCALE_DEMO_PORT = E2E_DEMO_PORT + 3;
-/** The demo service whose report download the SJA test breaks off. */
-export const E2E_REPORT_DEMO_PORT = E2E_DEMO_PORT + 6;
+/** Where the workers' own demo services begin; each worker's takes three ports. */
+const E2E_OWN_DEMO_PORT = Number(process.env.E2E_OWN_DEMO_PORT ?? E2E_FAULT_DEMO_PORT + 3);
 /** How many workers can each have a demo service of their own. */
 export const MAX_WORKER_SERVICES = 5;
 
@@ -19,7 +19,7 @@ export function workerDemoPort(index: number): number {
   if (!Number.isInteger(index) || index < 0 || index >= MAX_WORKER_SERVICES) {
     throw new Error(`Only ${MAX_WORKER_SERVICES} workers can each have a demo service of their own; run with fewer workers`);
   }
-  return E2E_FAULT_DEMO_PORT + 3 + 3 * index;
+  return E2E_OWN_DEMO_PORT + 3 * index;
 }
 
 /** Every demo service port of the browser tests. */
@@ -27,6 +27,5 @@ export const E2E_DEMO_PORTS = [
   E2E_DEMO_PORT,
   E2E_FAULT_DEMO_PORT,
   E2E_SCALE_DEMO_PORT,
-  E2E_REPORT_DEMO_PORT,
   ...Array.from({ length: MAX_WORKER_SERVICES }, (_, index) => workerDemoPort(index)),
 ];
