@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { kari, signIn } from './support/demo.js';
+import { overlayDialog } from './support/overlays.js';
 import { expect, test } from './support/own-service.js';
 
 const HAZARDS = 'aviw_Hazard_Mobile_Brisvane_Hazards';
@@ -13,8 +14,8 @@ const hazardRows = (page: Page) => home(page).getByTestId('hazard-list').locator
 const withActions = (page: Page) => hazardRows(page).filter({ has: page.locator('.circle-avatar', { hasText: /^[1-9]/ }) });
 /** The Android back button, as the device hands it to the page. */
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-const cancelQuestion = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Er du sikker på at du vil kansellere' });
-const reportDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'To help us diagnose and fix the problem' });
+const cancelQuestion = (page: Page) => overlayDialog(page, 'Kanseller').filter({ hasText: 'Er du sikker på at du vil kansellere' });
+const reportDialog = (page: Page) => overlayDialog(page, 'Encountered a unexpected error');
 
 async function openHazardWithActions(page: Page) {
   await withActions(page).first().click();
@@ -113,7 +114,7 @@ test.describe('forms of a failing service', () => {
 
     ownService.fault({ kind: 'status', status: 500, resourceName: NEW_ACTION, times: 1 });
     await page.locator('.full-screen-dialog ion-buttons[slot="end"] ion-button').click();
-    const sheet = page.getByRole('dialog').filter({ hasText: 'Kunne ikke lagre tiltaket' });
+    const sheet = overlayDialog(page, 'Kunne ikke lagre tiltaket');
     await expect(sheet).toContainText(FAILED);
     await expect(sheet).not.toContainText('Exception');
     await sheet.getByRole('button', { name: 'Kanseller' }).click();
