@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { appServiceAddresses, startDemoService, type DemoService } from 'demo-service';
-import { kari, signIn } from './support/demo.js';
+import { kari, pullDown, recordDataOperations, signIn } from './support/demo.js';
 
 
 /** Holds the sign procedure back a little, so that the busy button can be seen. */
@@ -114,5 +114,42 @@ test.describe('a report download that breaks off', () => {
     const saved = await savedFiles(page);
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatch(/\.pdf$/);
+  });
+});
+
+test.describe('the SJA list by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('its chips scroll away with the rows, and a pull on the chips reloads the list', async ({ page }, testInfo: TestInfo) => {
+    const operations = recordDataOperations(page);
+    await signIn(page, kari);
+    const home = page.locator('[data-route="hazardRegister"]');
+    await home.locator('ion-segment-button').nth(1).click();
+    const list = home.getByTestId('sja-list');
+    const chips = list.getByTestId('sja-filter-chips');
+    await expect(list.getByTestId('sja-tile').first()).toBeVisible();
+    // Once the tab has slid fully in.
+    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+    const path = testInfo.outputPath('sja-list.png');
+    await page.screenshot({ path });
+    await testInfo.attach('sja-list', { path, contentType: 'image/png' });
+
+    // On a short screen the rows overflow, and the chips go up with them.
+    await page.setViewportSize({ width: 390, height: 480 });
+    const top = (await chips.boundingBox())!.y;
+    const scrolled = await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return element.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(100);
+    await expect.poll(async () => top - (await chips.boundingBox())!.y).toBe(scrolled);
+    await list.evaluate((element) => (element.scrollTop = 0));
+    await expect(chips).toBeInViewport();
+
+    const reads = () => operations.filter((op) => op.operation === 'rowcount' && op.resourceName === 'aviw_Hazard_Mobile_Pellora_SJA').length;
+    const before = reads();
+    await pullDown(page, chips);
+    await expect.poll(reads).toBe(before + 1);
+    await expect(list.getByTestId('sja-tile').first()).toBeVisible();
   });
 });

@@ -33,6 +33,9 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => rm(outDir, { recursive: true, force: true }));
 
+/** Error classes of the development servers' relay, which never reaches the app's bundle. */
+const DEV_SERVER_ONLY = new Set(['Refusal']);
+
 /** Every error class declared in the app's packages (the demo service is not part of the app). */
 async function errorClassesInSources(): Promise<string[]> {
   const declared = new Map<string, { base: string; abstract: boolean }>();
@@ -51,7 +54,7 @@ async function errorClassesInSources(): Promise<string[]> {
     if (pkg !== 'demo-service' && pkg !== 'node_modules') await visit(join(packagesDir, pkg, 'src')).catch(() => undefined);
   }
   const isError = (name: string): boolean => /^(Error|TypeError|RangeError|SyntaxError)$/.test(name) || (declared.has(name) && isError(declared.get(name)!.base));
-  return [...declared].filter(([name, { abstract }]) => !abstract && isError(name)).map(([name]) => name).sort();
+  return [...declared].filter(([name, { abstract }]) => !abstract && isError(name) && !DEV_SERVER_ONLY.has(name)).map(([name]) => name).sort();
 }
 
 describe('crash-log types from the minified build', () => {

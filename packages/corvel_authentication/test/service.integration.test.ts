@@ -99,6 +99,15 @@ describe('connectivity', () => {
     expect(http.paths().slice(before)).toEqual(['GET /login', 'GET /api/system/usersession/', 'GET /api/profile/picture']);
   });
 
+  it('an initialisation that a newer one replaced completes too, and the newer engine shows the step', async () => {
+    const on = await env.device();
+    const { service } = await env.firstStart(on);
+    const older = service.initialize();
+    const newer = service.initialize();
+    await Promise.all([older, newer]);
+    expect(service.cvAuthState.currentAuthState?.currentAlternativeCaption).toBe('Log in');
+  });
+
   it('keeps one subscription to connectivity however often the service initialises', async () => {
     const on = await env.device();
     const { service } = startService(on);
@@ -145,6 +154,21 @@ describe('re-authentication for the transport', () => {
     on.connectivity.set('mobile');
     expect(await called).toBe('reAuthenticate');
     expect(on.secureStore.values.get(SKey.authCookies)).toBe(remembered);
+  });
+
+  it('a login request that is never answered gives up after the timeout and keeps the remembered cookies', async () => {
+    const on = await rememberedDevice();
+    const { service, navigator } = startService(on, { requestTimeoutMs: 300 });
+    const callbacks = recordCallbacks(service);
+    await callbacks.next();
+    navigator.routes = ['hazardRegister'];
+    const remembered = on.secureStore.values.get(SKey.authCookies);
+
+    await setFault(env.demo, { kind: 'delay', delayMs: 3000, pathPrefix: '/login', times: 1 });
+    expect(await service.reAuthenticate()).toBe(false);
+    expect(service.cvAuthState.currentAuthState?.exceptionMessage).toBe('Failed to connect to 127.0.0.1.');
+    expect(on.secureStore.values.get(SKey.authCookies)).toBe(remembered);
+    expect(navigator.routes).toEqual(['hazardRegister']);
   });
 
   it('when the session is refused: forgets the cookies, starts again and shows the login until it is left', async () => {

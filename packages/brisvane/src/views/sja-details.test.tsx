@@ -13,6 +13,7 @@ import { LocaleNotifier } from '../core/providers/locale-notifier.js';
 import { createProviders, RegistryProvider } from '../core/providers/registry.js';
 import { sentJson, TEST_COOKIE, TestSession } from '../core/providers/test-data-service.js';
 import { AppLocalizationsProvider } from '../core/utils/localization/index.js';
+import { glyphOf } from '../widgets/fa-icon-for-tests.js';
 import { giveListsAHeight } from '../widgets/sja/list-height-for-tests.js';
 import { Routes, transitionFor } from '../routes.js';
 import { SjaDetails } from './sja-details.js';
@@ -293,6 +294,7 @@ describe('ReportDownloadButton', () => {
     await facilities.files.writeFile(saved, new TextEncoder().encode('%PDF old'));
     facilities.fileOpener.result = { type: 'noAppToOpen', message: 'No app reads PDF files' };
     renderDetails();
+    expect(glyphOf(await screen.findByLabelText('Open report'))).toEqual({ prefix: 'far', iconName: 'file-pdf', unicode: 'f1c1' });
     fireEvent.click(await screen.findByLabelText('Open report'));
     expect(await screen.findByText(/File is already downloaded/)).toBeTruthy();
     expect(screen.getByText('Cancel')).toBeTruthy();

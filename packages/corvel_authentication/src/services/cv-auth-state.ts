@@ -10,7 +10,7 @@ import type { AuthenticationService } from './authentication-service.js';
 import type { Cookie } from './cookie-jar.js';
 import { LoginAnswerError, isUnsuccessful, jsonObjectOf, successJsonOf } from './login-answer.js';
 import { SKey, type SecureStorage } from './secure-storage.js';
-import { InsecureAddressError, isSecureAddress, parseAddress, requireSecureAddress, resolveServiceAddress } from './service-address.js';
+import { InsecureAddressError, isSecureAddress, parseAddress, requireSecureAddress, resolveServiceAddress, unusableAddressText } from './service-address.js';
 
 /** The one message of the state shown while no host is selected. */
 export const NO_HOST_MESSAGE = 'Add app services source first';
@@ -108,7 +108,11 @@ export class CVAuthState {
     const jar = this.service.cookieJar;
     const address = this.loginAddress();
     const url = parseAddress(address);
-    if (!url) return undefined;
+    if (!url) {
+      // A stored address that no longer parses would otherwise leave the spinner up for good.
+      this.publishFailure(new Error(unusableAddressText(jar.uri)));
+      return undefined;
+    }
     if (!isSecureAddress(url)) {
       this.publishFailure(new InsecureAddressError(jar.uri));
       return undefined;

@@ -43,5 +43,5 @@ export class LoginThrottle {
   }
 }
 
-/** User names are matched in any letter case, as the login does. */
-const key = (login: string) => login.trim().toLowerCase();
+/** User names are matched in any letter case, as the login does; no real one is longer than the kept part. */
+const key = (login: string) => login.trim().toLowerCase().slice(0, 256);

@@ -30,6 +30,7 @@ import {
   CapacitorDeviceStorage,
   CapacitorFileDownloader,
   CapacitorWebView,
+  openRelayStream,
   readRelayToken,
   type HttpClient,
   type PlatformFacilities,
@@ -48,6 +49,14 @@ function webHttpClient(): HttpClient {
   return new RelayHttpClient(token);
 }
 
+/** The browser's push client: it listens on the service's event stream through the relay, which sends the session's cookies. */
+function webPushClient(): BrowserPushClient {
+  const token = readRelayToken();
+  if (!token) return new BrowserPushClient();
+  const open = openRelayStream(token);
+  return new BrowserPushClient({ request: (device) => pushStreamAddress.streamRequest(device), open });
+}
+
 /** Picks the platform's facilities once, at start-up. */
 export function createAppFacilities(showFatal: (error: unknown) => void): PlatformFacilities {
   const native = Capacitor.isNativePlatform();
@@ -62,7 +71,7 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     appInfo: new CapacitorAppInfoService(buildInfo),
     badge: new CapacitorBadgeService(),
     // In the browser, messages come over the signed-in service's event stream.
-    push: native ? new CapacitorPushClient() : new BrowserPushClient((token) => pushStreamAddress.streamUrl(token)),
+    push: native ? new CapacitorPushClient() : webPushClient(),
     backgroundTasks: new BrowserTaskScheduler(),
     os: new BrowserPlatformOs(showFatal),
     // The native SDK bridge has no plugin here; the web stand-in keeps an install id.

@@ -2,14 +2,14 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { faFilePdf } from '@fortawesome/free-regular-svg-icons';
 import { cloudDownloadOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { isSuccessStatus, type DeviceStorage, type FileDownloader } from 'platform';
+import { faIcon, isSuccessStatus, type DeviceStorage, type FileDownloader } from 'platform';
 import { useViewContext } from '../../core/dialogs/dialog-scope.js';
 import type { Sja } from '../../core/models/sja.js';
 import { useFacilities } from '../../core/platform/facilities-context.js';
 import { useRegistry } from '../../core/providers/registry.js';
 import type { Color } from '../../core/utils/color.js';
 import { useGetLocaleValue } from '../../core/utils/localization/index.js';
-import { faIcon } from '../fa-icon.js';
+
 import { reportFileName } from './report-file-name.js';
 import { useScreenSnackBars } from './screen-snack-bars.js';
 

@@ -18,7 +18,7 @@ let folder: string;
 beforeAll(async () => {
   service = await startDemoService();
   cookie = `CorvelWebAuth=${service.context.sessions.create(1).token}`;
-  const middleware = createRelayMiddleware({ token: TOKEN });
+  const middleware = createRelayMiddleware({ token: TOKEN, loopbackPorts: [Number(new URL(service.url).port)] });
   relay = createServer((req, res) => void middleware(req, res, () => res.writeHead(404).end()));
   await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
   const address = relay.address();
