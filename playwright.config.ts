@@ -10,6 +10,11 @@ export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 5273);
 export const E2E_FAULT_DEMO_PORT = Number(process.env.E2E_FAULT_DEMO_PORT ?? 4630);
 /** The large demo service that the home screen's scale test starts itself. */
 export const E2E_SCALE_DEMO_PORT = E2E_DEMO_PORT + 40;
+/**
+ * The demo services that the failure tests start for themselves, one per worker slot, each on
+ * three ports from here (e2e/support/own-service.ts counts them the same way).
+ */
+export const E2E_OWN_DEMO_PORTS = [0, 1, 2, 3].map((slot) => E2E_FAULT_DEMO_PORT + 3 + 3 * slot);
 
 export default defineConfig({
   testDir: 'packages',
@@ -46,8 +51,11 @@ export default defineConfig({
     {
       command: `node node_modules/vite/bin/vite.js --configLoader runner --config packages/brisvane/vite.config.ts --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
-      // The relay reaches only these demo services: the shared one, the fault one, and the home test's large one.
-      env: { VITE_APPCENTER_INGESTION_URL: `http://127.0.0.1:${E2E_DEMO_PORT}/__crash/`, RELAY_DEMO_PORTS: [E2E_DEMO_PORT, E2E_FAULT_DEMO_PORT, E2E_SCALE_DEMO_PORT].join(',') },
+      // The relay reaches only these demo services: the shared one, the fault one, the home test's large one and the failure tests' own.
+      env: {
+        VITE_APPCENTER_INGESTION_URL: `http://127.0.0.1:${E2E_DEMO_PORT}/__crash/`,
+        RELAY_DEMO_PORTS: [E2E_DEMO_PORT, E2E_FAULT_DEMO_PORT, E2E_SCALE_DEMO_PORT, ...E2E_OWN_DEMO_PORTS].join(','),
+      },
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
