@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { kari, pullDown, recordDataOperations, signIn } from './support/demo.js';
-import { test as ownServiceTest } from './support/own-service.js';
+import { test as withOwnService } from './support/own-service.js';
 
 
 /** Holds the sign procedure back a little, so that the busy button can be seen. */
@@ -82,9 +82,9 @@ function savedFiles(page: Page): Promise<string[]> {
   });
 }
 
-ownServiceTest.describe('a report download that breaks off', () => {
-  // A service of this test's own, so that its fault reaches no other test.
-  ownServiceTest('leaves no partial file and offers the download again, which then completes', async ({ page, ownService }) => {
+// A service of this worker's own, so that its fault reaches no other test.
+withOwnService.describe('a report download that breaks off', () => {
+  withOwnService('leaves no partial file and offers the download again, which then completes', async ({ page, ownService }) => {
     await signIn(page, kari, { host: ownService.host });
     const home = page.locator('[data-route="hazardRegister"]');
     await home.locator('ion-segment-button').nth(1).click();

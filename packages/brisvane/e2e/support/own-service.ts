@@ -1,5 +1,6 @@
 import { test as base } from '@playwright/test';
 import { appServiceAddresses, startDemoService, type DemoService, type FaultSwitch } from 'demo-service';
+import { ownDemoPort } from './ports.js';
 
 export interface OwnService {
   /** The host address a user enters to reach this service. */
@@ -11,23 +12,18 @@ export interface OwnService {
   clearFaults(): void;
 }
 
-/** The worker slots that have a port range, and where they start: as playwright.config.ts counts them. */
-const SLOTS = 4;
-const FIRST_PORT = Number(process.env.E2E_FAULT_DEMO_PORT ?? 4630) + 3;
-
 /**
- * Tests that make the service fail, each worker over a demo service of its own (on ports that
- * the app's relay lets through): no other test sees its faults, and no other test's faults
- * reach it. Faults are cleared after each test.
+ * Tests that make the service fail, each worker over a demo service of its own:
+ * no other test sees its faults, and no other test's faults reach it. Faults are cleared after
+ * each test.
  */
 export const test = base.extend<{ ownService: OwnService }, { workerService: DemoService }>({
   workerService: [
     // Playwright reads a fixture's needs from the pattern of its first argument.
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
-      const slot = workerInfo.parallelIndex;
-      if (slot >= SLOTS) throw new Error(`The failure tests have demo-service ports for ${SLOTS} workers, not ${slot + 1}`);
-      const port = FIRST_PORT + 3 * slot;
+      // The relay reaches only the ports that the test configuration lists for these services.
+      const port = ownDemoPort(workerInfo.parallelIndex);
       const service = await startDemoService({ port, hostPort: port + 1, trainingPort: port + 2 });
       await provide(service);
       await service.close();

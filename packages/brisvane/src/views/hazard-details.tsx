@@ -15,7 +15,7 @@ import { ReadFailure } from '../widgets/read-failure.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
 import { ActionList } from '../widgets/action_details/action-list.js';
 import { useFullScreenDialog } from '../widgets/full-screen-dialog.js';
-import { AddAction } from './add-action.js';
+import { addActionForm } from './forms.js';
 import { AttachmentHelper } from '../widgets/attachments/attachment-helper.js';
 import { AttachmentList } from '../widgets/attachments/attachment-list.js';
 import { PreviewCache } from '../widgets/attachments/attachment-preview.js';
@@ -54,7 +54,9 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
   const [helper] = useState(
     () => new AttachmentHelper({ camera: facilities.camera, filePicker: facilities.filePicker, files: facilities.files, os: facilities.os.os }),
   );
-  const [previews] = useState(() => new PreviewCache(() => registry.memoryImageManager));
+  const [previews] = useState(
+    () => new PreviewCache(() => ({ cache: facilities.imageCache, cookieJar: () => registry.hazardAttachments.httpClient.authenticationService.cookieJar })),
+  );
   const helperReady = useNotifier(helper, (h) => h.isInitialized);
   const addActionPage = useFullScreenDialog();
   const closePage = useClosePage();
@@ -165,7 +167,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
             aria-label="Add action"
             onClick={() => {
               // Read again afterwards, saved or not, so the header counts a new action.
-              void addActionPage.open((close) => <AddAction hazard={hazard} close={close} />).then(updateHazard);
+              void addActionPage.open((close) => <addActionForm.View hazard={hazard} close={close} />).then(updateHazard);
             }}
           >
             <IonIcon icon={add} />

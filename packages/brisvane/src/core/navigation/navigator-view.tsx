@@ -1,6 +1,7 @@
-import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigator, RouteEntry } from './navigator.js';
 import { PageScope } from './page-context.js';
+import { attachSwipeBack } from './swipe-back.js';
 import { useNotifier } from './use-notifier.js';
 import type { BuiltRoute } from '../../route-names.js';
 
@@ -20,12 +21,37 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-function Page({ entry, route, covered, navigator }: { entry: RouteEntry; route: BuiltRoute; covered: boolean; navigator: Navigator }) {
+interface PageProps {
+  entry: RouteEntry;
+  route: BuiltRoute;
+  covered: boolean;
+  navigator: Navigator;
+  /** The page the app opened with: it is there from the first frame, without sliding or fading in. */
+  initial: boolean;
+}
+
+function Page({ entry, route, covered, navigator, initial }: PageProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const swipeable = route.transition === 'ios' && !covered && !entry.leaving;
+  // Pages that slid in from the side close with a swipe from the left edge.
+  useEffect(() => {
+    const page = element.current;
+    if (!swipeable || !page) return;
+    return attachSwipeBack(page, {
+      canStart: () => navigator.canPop(),
+      onBack: () => {
+        // The page has already left the screen: it goes without its closing animation.
+        if (navigator.maybePop()) navigator.removeLeaving(entry.key);
+      },
+    });
+  }, [swipeable, navigator, entry.key]);
   const classes = ['nav-page', 'ion-page', `nav-${route.transition}`];
+  if (initial) classes.push('nav-initial');
   if (entry.leaving) classes.push('nav-leaving');
   if (covered) classes.push('nav-covered');
   return (
     <div
+      ref={element}
       className={classes.join(' ')}
       data-route={entry.settings.name}
       aria-hidden={covered || entry.leaving}
@@ -34,7 +60,10 @@ function Page({ entry, route, covered, navigator }: { entry: RouteEntry; route: 
       }}
     >
       <PageScope navigator={navigator} pageKey={entry.key}>
-        <PageErrorBoundary>{route.build()}</PageErrorBoundary>
+        <PageErrorBoundary>
+          {/* A screen whose code is still on its way shows an empty page until it arrives. */}
+          <Suspense fallback={null}>{route.build()}</Suspense>
+        </PageErrorBoundary>
       </PageScope>
     </div>
   );
@@ -43,6 +72,7 @@ function Page({ entry, route, covered, navigator }: { entry: RouteEntry; route: 
 /** Renders the navigator's stack: every page stays mounted, so a covered page keeps its state. */
 export function NavigatorView({ navigator, generateRoute }: { navigator: Navigator; generateRoute: (entry: RouteEntry) => BuiltRoute }) {
   const stack = useNotifier(navigator, (n) => n.stack);
+  const [initialKey] = useState(() => stack[0]?.key);
   const liveKeys = stack.filter((e) => !e.leaving).map((e) => e.key);
   const topKey = liveKeys.at(-1);
 
@@ -66,6 +96,7 @@ export function NavigatorView({ navigator, generateRoute }: { navigator: Navigat
           route={generateRoute(entry)}
           covered={!entry.leaving && entry.key !== topKey}
           navigator={navigator}
+          initial={entry.key === initialKey}
         />
       ))}
     </div>
