@@ -5,7 +5,7 @@ import type { CvPagedApiList } from 'corvel_api';
 import type { Hazard } from '../../core/models/hazard.js';
 import { useRegistry } from '../../core/providers/registry.js';
 import { useGetLocaleValue } from '../../core/utils/localization/index.js';
-import { ListStatus } from '../list-status.js';
+import { FailedRow, isFailedSlot, ListStatus } from '../list-status.js';
 import { HazardTile } from './hazard-tile.js';
 import { HazardTileSkeleton } from './hazard-tile-skeleton.js';
 import { usePagedRecordStream } from './use-paged-record-stream.js';
@@ -18,7 +18,9 @@ const OVERSCAN = 4;
 
 /** One row: reading its slot starts the load of its page when the slot is still empty. */
 function HazardRow({ list, index }: { list: CvPagedApiList<Hazard>; index: number }) {
-  const record = index < list.slots.length ? list.at(index).record : undefined;
+  const slot = index < list.slots.length ? list.at(index) : undefined;
+  const record = slot?.record;
+  if (slot !== undefined && isFailedSlot(slot)) return <FailedRow list={list} slot={slot} />;
   return (
     <div className="hazard-row-content">
       {record === undefined ? (
