@@ -70,10 +70,26 @@ class IframeWebViewController implements WebViewController {
     this.frame.src = pageRelayAddress(url, this.session);
   }
 
+  /**
+   * Runs the expression as a script element of the page, as the page's own code, with no eval of
+   * the app's: the app can run under a strict content security policy, and the page's own policy
+   * decides, as it does for a native web view's scripts of the page.
+   */
   async evaluateJavascript(source: string): Promise<string> {
-    const view = this.frame.contentWindow as (Window & { eval(source: string): unknown }) | null;
-    if (!view) throw new Error('The web view has no page');
-    return String(view.eval(source));
+    const view = this.frame.contentWindow as (Window & Record<string, unknown>) | null;
+    const doc = this.frame.contentDocument;
+    if (!view || !doc) throw new Error('The web view has no page');
+    const key = `__webViewResult${newSession()}`;
+    const script = doc.createElement('script');
+    // The line breaks keep a trailing line comment of the source from swallowing the rest.
+    script.textContent = `window[${JSON.stringify(key)}] = (() => { try { return { value: String((\n${source}\n)) }; } catch (error) { return { error }; } })();`;
+    (doc.head ?? doc.documentElement).appendChild(script);
+    script.remove();
+    const outcome = view[key] as { value: string } | { error: unknown } | undefined;
+    delete view[key];
+    if (!outcome) throw new Error("The web view's page did not run the script (its content security policy may refuse it)");
+    if ('error' in outcome) throw outcome.error;
+    return outcome.value;
   }
 
   onPageFinished(listener: (url: string) => void): () => void {
