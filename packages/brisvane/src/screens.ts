@@ -1,3 +1,4 @@
+import { prefetchLoginPickers } from 'corvel_authentication';
 import { lazyView } from './core/lazy/lazy-view.js';
 import { addActionForm, editCommentForm } from './views/forms.js';
 import { drawerView, sjaListView } from './views/home-parts.js';
@@ -10,11 +11,12 @@ export const actionDetailsScreen = lazyView(() => import('./views/action-details
 export const sjaDetailsScreen = lazyView(() => import('./views/sja-details.js').then((m) => m.SjaDetails));
 
 /**
- * Fetches every screen's code, the home screen first, so that no screen waits on a download
- * later. A failed fetch is left for the screen's own first use to try again.
+ * Fetches every screen's code, the home screen first, then the login sheets', so that no screen
+ * waits on a download later. A failed fetch is left for the screen's own first use to try again.
  */
 export async function prefetchScreens(): Promise<void> {
   performance.mark('screens:prefetch');
   const views = [homeScreen, sjaListView, drawerView, hazardDetailsScreen, actionDetailsScreen, sjaDetailsScreen, addActionForm, editCommentForm];
   for (const view of views) await view.load().catch(() => undefined);
+  await prefetchLoginPickers();
 }

@@ -65,7 +65,8 @@ export { AuthenticationView, SPLASH_DURATION_MS, SPLASH_TIMEOUT_MS } from './vie
 export type { AuthenticationViewProps, SplashAnimationProps } from './views/authentication-view.js';
 export { AppServiceHostSheet, AppServiceHostsWidget, NEW_HOST_HINT, NEW_HOST_START_TEXT } from './views/app-service-hosts-widget.js';
 export type { AppServiceHostsCallback, AppServiceHostsWidgetProps } from './views/app-service-hosts-widget.js';
-export { AppServicesWidget, AppServicesWidgetModalList } from './views/app-services-widget.js';
+export { AppServicesWidget } from './views/app-services-widget.js';
+export { prefetchLoginPickers } from './views/picker-parts.js';
 export type { AppServiceActionCallback, AppServiceRefreshCallback, AppServicesWidgetProps, PickerAppServices } from './views/app-services-widget.js';
 export type { PickerErrorHandler } from './views/picker-support.js';
 export { AuthStepWebView } from './views/auth-step-web-view.js';

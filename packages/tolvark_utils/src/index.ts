@@ -14,3 +14,5 @@ export { FormatterInstance, useFormatter, useFormatterInstance } from './formatt
 export type { FormatterInstanceProps, FormatterInstanceValue } from './formatter-instance.js';
 export { FormatterNotifier } from './formatter-notifier.js';
 export type { FormatterNotifierProps } from './formatter-notifier.js';
+export { lazyView, whenIdle } from './lazy-view.js';
+export type { LazyView } from './lazy-view.js';

@@ -1,21 +1,10 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonModal,
-} from '@ionic/react';
-import { add, radioButtonOff, radioButtonOn, settingsSharp, trash } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { add, settingsSharp } from 'ionicons/icons';
+import { Suspense, useEffect, useReducer, useRef, useState } from 'react';
 import { AppServiceCallbackAction } from '../models/app-service-callback-action.js';
 import type { AppServiceHosts } from '../models/app-service-hosts.js';
 import { LoginScreenStyle } from './login-screen-style.js';
+import { hostList } from './picker-parts.js';
 import { settle, type PickerErrorHandler } from './picker-support.js';
 import { hostAddressProblem } from '../services/service-address.js';
 
@@ -129,24 +118,9 @@ export function AppServiceHostSheet({ appServiceHosts, appServiceHostsCallback, 
         {listed.length === 0 ? (
           <p className="cv-sheet-empty">You don&apos;t have any sources yet.</p>
         ) : (
-          <IonList role="radiogroup" aria-label="Sources">
-            {listed.map((host, index) => {
-              const selected = host === hosts?.selectedHost;
-              return (
-                <IonItemSliding key={host}>
-                  <IonItem className="cv-choice" button detail={false} lines={index === listed.length - 1 ? 'none' : 'full'} role="radio" aria-checked={selected ? 'true' : 'false'} onClick={() => select(host)}>
-                    <IonIcon slot="start" color={selected ? 'primary' : 'medium'} icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
-                    <IonLabel className="cv-host-address">{host}</IonLabel>
-                  </IonItem>
-                  <IonItemOptions side="end" onIonSwipe={() => remove(host)}>
-                    <IonItemOption color="danger" expandable aria-label={`Delete ${host}`} onClick={() => remove(host)}>
-                      <IonIcon slot="icon-only" icon={trash} />
-                    </IonItemOption>
-                  </IonItemOptions>
-                </IonItemSliding>
-              );
-            })}
-          </IonList>
+          <Suspense fallback={null}>
+            <hostList.View hosts={listed} selectedHost={hosts?.selectedHost} onSelect={select} onRemove={remove} />
+          </Suspense>
         )}
       </IonContent>
       <AddHostDialog isOpen={adding} onCancel={() => setAdding(false)} onAdd={addHost} />

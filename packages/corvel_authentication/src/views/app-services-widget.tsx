@@ -1,9 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { caretDown, radioButtonOff, radioButtonOn } from 'ionicons/icons';
-import { useState } from 'react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { Suspense, useState } from 'react';
 import type { StepAppServices } from '../models/corvel-auth-state.js';
-import { LoginScreenStyle } from './login-screen-style.js';
-import { settle, type PickerErrorHandler } from './picker-support.js';
+import type { PickerErrorHandler } from './picker-support.js';
+import { servicesSheet } from './picker-parts.js';
 
 /** A service list as the pickers show it; `isDefault` marks the entry that the host names as its default. */
 export interface PickerAppServices extends StepAppServices {
@@ -34,79 +34,10 @@ export function AppServicesWidget(props: AppServicesWidgetProps) {
         <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
       </IonButton>
       <IonModal isOpen={open} className="cv-sheet" aria-label="Select a service to authenticate against" breakpoints={[0, 0.75]} initialBreakpoint={0.75} onDidDismiss={() => setOpen(false)}>
-        <AppServicesWidgetModalList {...props} onClose={() => setOpen(false)} />
+        <Suspense fallback={null}>
+          <servicesSheet.View {...props} onClose={() => setOpen(false)} />
+        </Suspense>
       </IonModal>
-    </div>
-  );
-}
-
-interface AppServicesWidgetModalListProps extends AppServicesWidgetProps {
-  onClose: () => void;
-}
-
-/** The service sheet: the host's services, to choose one or pull down to reload the list. */
-export function AppServicesWidgetModalList({ appServices, appServiceActionCallback, appServiceRefreshCallback, onClose, onError }: AppServicesWidgetModalListProps) {
-  const [shown, setShown] = useState(appServices);
-
-  const choose = (name: string) => {
-    if (!appServiceActionCallback) return;
-    settle(
-      appServiceActionCallback(name).then((changed) => {
-        setShown(changed);
-        onClose();
-      }),
-      onError,
-    );
-  };
-
-  const reload = (done: () => void) => {
-    if (!appServiceRefreshCallback) return done();
-    settle(
-      appServiceRefreshCallback()
-        .then((reloaded) => {
-          setShown(reloaded);
-        })
-        .finally(done),
-      onError,
-    );
-  };
-
-  const services = shown?.services ?? [];
-  return (
-    <div className="cv-sheet-body">
-      <LoginScreenStyle />
-      <div className="cv-sheet-header">
-        <h2 className="cv-sheet-title">Select a service to authenticate against</h2>
-      </div>
-      <IonContent className="cv-sheet-content">
-        <IonRefresher slot="fixed" onIonRefresh={(event) => reload(() => void event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {/* A plain group: Ionic gives the items of a list the role of list items. */}
-        <div role="radiogroup" aria-label="Services">
-          {services.map((service, index) => {
-            const selected = shown?.defaultServiceKey === service.name;
-            return (
-              <IonItem
-                key={`${service.name}\n${service.url}`}
-                className="cv-choice"
-                button
-                detail={false}
-                lines={index === services.length - 1 ? 'none' : 'full'}
-                role="radio"
-                aria-checked={selected ? 'true' : 'false'}
-                onClick={() => choose(service.name)}
-              >
-                <IonIcon slot="start" color={selected ? 'primary' : 'medium'} icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
-                <IonLabel>
-                  <h3>{service.isDefault ? `${service.name} - (Default)` : service.name}</h3>
-                  <p>{service.url}</p>
-                </IonLabel>
-              </IonItem>
-            );
-          })}
-        </div>
-      </IonContent>
     </div>
   );
 }

@@ -1,0 +1,33 @@
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList } from '@ionic/react';
+import { radioButtonOff, radioButtonOn, trash } from 'ionicons/icons';
+
+export interface AppServiceHostListProps {
+  hosts: readonly string[];
+  selectedHost: string | undefined;
+  onSelect: (host: string) => void;
+  onRemove: (host: string) => void;
+}
+
+/** The host sheet's stored addresses, to choose one or delete it (swipe). */
+export function AppServiceHostList({ hosts, selectedHost, onSelect, onRemove }: AppServiceHostListProps) {
+  return (
+    <IonList role="radiogroup" aria-label="Sources">
+      {hosts.map((host, index) => {
+        const selected = host === selectedHost;
+        return (
+          <IonItemSliding key={host}>
+            <IonItem className="cv-choice" button detail={false} lines={index === hosts.length - 1 ? 'none' : 'full'} role="radio" aria-checked={selected ? 'true' : 'false'} onClick={() => onSelect(host)}>
+              <IonIcon slot="start" color={selected ? 'primary' : 'medium'} icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
+              <IonLabel className="cv-host-address">{host}</IonLabel>
+            </IonItem>
+            <IonItemOptions side="end" onIonSwipe={() => onRemove(host)}>
+              <IonItemOption color="danger" expandable aria-label={`Delete ${host}`} onClick={() => onRemove(host)}>
+                <IonIcon slot="icon-only" icon={trash} />
+              </IonItemOption>
+            </IonItemOptions>
+          </IonItemSliding>
+        );
+      })}
+    </IonList>
+  );
+}

@@ -1,0 +1,77 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { useState } from 'react';
+import type { AppServicesWidgetProps } from './app-services-widget.js';
+import { LoginScreenStyle } from './login-screen-style.js';
+import { settle } from './picker-support.js';
+
+export interface AppServicesWidgetModalListProps extends AppServicesWidgetProps {
+  onClose: () => void;
+}
+
+/** The service sheet: the host's services, to choose one or pull down to reload the list. */
+export function AppServicesWidgetModalList({ appServices, appServiceActionCallback, appServiceRefreshCallback, onClose, onError }: AppServicesWidgetModalListProps) {
+  const [shown, setShown] = useState(appServices);
+
+  const choose = (name: string) => {
+    if (!appServiceActionCallback) return;
+    settle(
+      appServiceActionCallback(name).then((changed) => {
+        setShown(changed);
+        onClose();
+      }),
+      onError,
+    );
+  };
+
+  const reload = (done: () => void) => {
+    if (!appServiceRefreshCallback) return done();
+    settle(
+      appServiceRefreshCallback()
+        .then((reloaded) => {
+          setShown(reloaded);
+        })
+        .finally(done),
+      onError,
+    );
+  };
+
+  const services = shown?.services ?? [];
+  return (
+    <div className="cv-sheet-body">
+      <LoginScreenStyle />
+      <div className="cv-sheet-header">
+        <h2 className="cv-sheet-title">Select a service to authenticate against</h2>
+      </div>
+      <IonContent className="cv-sheet-content">
+        <IonRefresher slot="fixed" onIonRefresh={(event) => reload(() => void event.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {/* A plain group: Ionic gives the items of a list the role of list items. */}
+        <div role="radiogroup" aria-label="Services">
+          {services.map((service, index) => {
+            const selected = shown?.defaultServiceKey === service.name;
+            return (
+              <IonItem
+                key={`${service.name}\n${service.url}`}
+                className="cv-choice"
+                button
+                detail={false}
+                lines={index === services.length - 1 ? 'none' : 'full'}
+                role="radio"
+                aria-checked={selected ? 'true' : 'false'}
+                onClick={() => choose(service.name)}
+              >
+                <IonIcon slot="start" color={selected ? 'primary' : 'medium'} icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
+                <IonLabel>
+                  <h3>{service.isDefault ? `${service.name} - (Default)` : service.name}</h3>
+                  <p>{service.url}</p>
+                </IonLabel>
+              </IonItem>
+            );
+          })}
+        </div>
+      </IonContent>
+    </div>
+  );
+}
