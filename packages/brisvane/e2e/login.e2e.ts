@@ -164,3 +164,18 @@ test('a host can be deleted with a swipe, which leaves no host selected', async 
   await page.keyboard.press('Escape');
   await expect(page.getByText('Add app services source first')).toBeVisible();
 });
+
+test('the phone country is searched by its English name and picked from the country sheet', async ({ page }) => {
+  await addDemoHost(page);
+  await closeHostSheet(page);
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+
+  await page.getByRole('button', { name: /^Phone country: / }).click();
+  const picker = page.locator('ion-modal.cv-country-picker');
+  await picker.locator('ion-searchbar input').fill('swed');
+  await expect(picker.locator('ion-item')).toHaveCount(1);
+  await picker.locator('ion-item').filter({ hasText: 'Sweden' }).click();
+
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Phone country: Sverige (+46)' })).toBeVisible();
+});
