@@ -1,4 +1,4 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { IMAGE_INDEX_GET, IMAGE_INDEX_PUT, IMAGE_INDEX_REMOVE, IMAGE_INDEX_SCHEMA, entryValues, type ImageCacheEntry, type ImageCacheIndex } from './types.js';
 
 const DATABASE = 'image_cache';
@@ -22,6 +22,8 @@ export class CapacitorSqliteImageCacheIndex implements ImageCacheIndex {
 
   private db(): Promise<SQLiteDBConnection> {
     this.connection ??= (async () => {
+      // The plugin's code is fetched with the first picture, not with the app's first page.
+      const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
       const sqlite = new SQLiteConnection(CapacitorSQLite);
       const db = await sqlite.createConnection(DATABASE, false, 'no-encryption', 1, false);
       await db.open();
