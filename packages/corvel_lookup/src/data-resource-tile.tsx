@@ -90,7 +90,7 @@ export function DataResourceTile<T extends CvRecordModel>({ helper, slot, index,
             }}
             onKeyDown={(event) => event.stopPropagation()}
           >
-            <IonIcon slot="icon-only" icon={informationCircleOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={informationCircleOutline} />
           </IonButton>
         )}
       </div>

@@ -24,9 +24,9 @@ export function AboutTile({ applicationName, aboutLabel, appInfo }: AboutTilePro
   return (
     <div className="sv-tile sv-rounded" data-testid="sv-about-tile">
       <IonItem lines="none" button detail={false} onClick={open}>
-        <IonIcon slot="start" icon={informationCircleOutline} />
+        <IonIcon aria-hidden="true" slot="start" icon={informationCircleOutline} />
         <IonLabel className="sv-title">{aboutLabel}</IonLabel>
-        <IonIcon slot="end" icon={chevronForward} />
+        <IonIcon aria-hidden="true" slot="end" icon={chevronForward} />
       </IonItem>
       <IonModal isOpen={version !== undefined} onDidDismiss={() => setVersion(undefined)}>
         {version !== undefined && (

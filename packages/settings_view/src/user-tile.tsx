@@ -16,11 +16,11 @@ export function UserTile({ userName, onLogOut, profileImage }: UserTileProps) {
     <div className="sv-tile sv-rounded" data-testid="sv-user-tile">
       <IonItem lines="none">
         <IonAvatar slot="start" className="sv-avatar">
-          {image === undefined ? <IonIcon icon={person} data-testid="sv-user-icon" /> : <img src={image} alt="" />}
+          {image === undefined ? <IonIcon aria-hidden="true" icon={person} data-testid="sv-user-icon" /> : <img src={image} alt="" />}
         </IonAvatar>
         <IonLabel className="sv-title">{userName}</IonLabel>
         <IonButton slot="end" fill="clear" color="danger" aria-label="Log out" data-testid="sv-log-out" onClick={onLogOut}>
-          <IonIcon slot="icon-only" icon={logOutOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={logOutOutline} />
         </IonButton>
       </IonItem>
     </div>

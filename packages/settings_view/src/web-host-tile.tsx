@@ -32,9 +32,9 @@ export function WebHostTile({ webHostUri, urlLauncher }: WebHostTileProps) {
         detail={false}
         onClick={canLaunch ? () => void urlLauncher.launchUrl(webHostUri).catch(() => undefined) : undefined}
       >
-        <IonIcon slot="start" icon={globeOutline} />
+        <IonIcon aria-hidden="true" slot="start" icon={globeOutline} />
         <IonLabel className="sv-body">{webHostUri}</IonLabel>
-        {canLaunch && <IonIcon slot="end" icon={openOutline} data-testid="sv-web-host-open" />}
+        {canLaunch && <IonIcon aria-hidden="true" slot="end" icon={openOutline} data-testid="sv-web-host-open" />}
       </IonItem>
     </div>
   );

@@ -68,7 +68,7 @@ function ActionDetailsPage({ initial }: { initial: HazardAction }) {
             void editor.open((close) => <EditComment action={action} isNew close={close} />).then(updateAction);
           }}
         >
-          <IonIcon icon={add} />
+          <IonIcon aria-hidden="true" icon={add} />
         </IonFabButton>
       </IonFab>
       {editor.element}

@@ -147,7 +147,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
               void addActionPage.open((close) => <AddAction hazard={hazard} close={close} />).then(updateHazard);
             }}
           >
-            <IonIcon icon={add} />
+            <IonIcon aria-hidden="true" icon={add} />
           </IonFabButton>
         </IonFab>
       )}
@@ -155,7 +155,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
       {tab === 2 && hazard !== undefined && helperReady && (
         <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed" data-testid="add-attachment-fab">
           <IonFabButton aria-label="Add attachment" onClick={() => void addAttachment()}>
-            <IonIcon icon={add} />
+            <IonIcon aria-hidden="true" icon={add} />
           </IonFabButton>
         </IonFab>
       )}

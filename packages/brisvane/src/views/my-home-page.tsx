@@ -33,11 +33,11 @@ export function MyHomePage({ initialTab }: { initialTab: 0 | 1 }) {
   const tabBar = (
     <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'sja' ? 'sja' : 'hazards')}>
       <IonSegmentButton value="hazards" contentId={ids.hazards} layout="icon-start">
-        <IonIcon icon={warning} />
+        <IonIcon aria-hidden="true" icon={warning} />
         <IonLabel>{t('Hazards')}</IonLabel>
       </IonSegmentButton>
       <IonSegmentButton value="sja" contentId={ids.sja} layout="icon-start">
-        <IonIcon icon={checkmark} />
+        <IonIcon aria-hidden="true" icon={checkmark} />
         <IonLabel>{t('SJA')}</IonLabel>
       </IonSegmentButton>
     </IonSegment>

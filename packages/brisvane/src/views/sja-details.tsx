@@ -143,7 +143,7 @@ function SjaDetailsView({ sjaId }: { sjaId: number }) {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton onClick={() => navigatorKey.currentState?.pop()} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{t('SJA')}</IonTitle>

@@ -62,7 +62,7 @@ export function AppServiceHostsWidget({ appServiceHosts, appServiceHostsCallback
   return (
     <>
       <IonButton className="cv-hosts-button" color="dark" aria-label="Service hosts" disabled={!appServiceHosts} onClick={() => setOpen(true)}>
-        <IonIcon slot="icon-only" icon={settingsSharp} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={settingsSharp} />
       </IonButton>
       <IonModal isOpen={open} className="cv-sheet" aria-label="Select source" breakpoints={[0, 0.75]} initialBreakpoint={0.75} onDidDismiss={close}>
         <AppServiceHostSheet appServiceHosts={appServiceHosts} appServiceHostsCallback={appServiceHostsCallback} onClose={close} onError={onError} />
@@ -121,7 +121,7 @@ export function AppServiceHostSheet({ appServiceHosts, appServiceHostsCallback, 
       <div className="cv-sheet-header">
         <h2 className="cv-sheet-title">Select source</h2>
         <IonButton className="cv-sheet-add" fill="clear" color="dark" aria-label="Add source" onClick={() => setAdding(true)}>
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
         </IonButton>
       </div>
       <IonContent className="cv-sheet-content">
@@ -139,7 +139,7 @@ export function AppServiceHostSheet({ appServiceHosts, appServiceHostsCallback, 
                   </IonItem>
                   <IonItemOptions side="end" onIonSwipe={() => remove(host)}>
                     <IonItemOption color="danger" expandable aria-label={`Delete ${host}`} onClick={() => remove(host)}>
-                      <IonIcon slot="icon-only" icon={trash} />
+                      <IonIcon aria-hidden="true" slot="icon-only" icon={trash} />
                     </IonItemOption>
                   </IonItemOptions>
                 </IonItemSliding>

@@ -90,7 +90,7 @@ export function CountryPickerModal({ isOpen, current, onPick, onDismiss }: Count
           <IonSearchbar value={query} debounce={0} onIonInput={(event) => setQuery(event.detail.value ?? '')} />
           <IonButtons slot="end">
             <IonButton aria-label="Close" onClick={onDismiss}>
-              <IonIcon slot="icon-only" icon={closeOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -189,13 +189,13 @@ export function ReportDownloadButton({ sja }: { sja: Sja }) {
   if (fileState === 'complete') {
     return (
       <IonButton onClick={() => void onPdfClicked()} aria-label="Open report">
-        <IonIcon slot="icon-only" icon={documentTextOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={documentTextOutline} />
       </IonButton>
     );
   }
   return (
     <IonButton onClick={() => void download()} aria-label={fileState === 'failed' ? 'Download report again' : 'Download report'}>
-      <IonIcon slot="icon-only" icon={fileState === 'failed' ? refreshOutline : cloudDownloadOutline} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={fileState === 'failed' ? refreshOutline : cloudDownloadOutline} />
     </IonButton>
   );
 }
