@@ -32,7 +32,8 @@ export const SETTINGS_CSS = `
 }
 .sv-header {
   margin: 8px 4px 4px;
-  color: #8a8a8a;
+  /* Dark enough for the contrast minimum on the grey settings background. */
+  color: #666666;
   font-size: 13px;
   font-weight: 500;
   letter-spacing: 0.15em;

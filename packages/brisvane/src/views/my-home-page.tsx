@@ -51,14 +51,17 @@ export function MyHomePage({ initialTab }: { initialTab: 0 | 1 }) {
       <div id={ids.main} className="ion-page home-page">
         <HomeAppBar tabBar={tabBar} menuId={ids.menu} />
         <IonSegmentView className="home-tabs">
-          <IonSegmentContent id={ids.hazards}>
+          {/* The tab off screen is out of reach, so that only the tab shown has the page's main landmark. */}
+          <IonSegmentContent id={ids.hazards} inert={tab !== 'hazards'}>
             <div className="home-tab-pane" data-testid="hazard-tab">
-              <HazardFilterButtons />
-              <div className="home-divider" />
+              <section className="landmark-contents" aria-label={t('Hazards')}>
+                <HazardFilterButtons />
+                <div className="home-divider" />
+              </section>
               <HazardList />
             </div>
           </IonSegmentContent>
-          <IonSegmentContent id={ids.sja}>
+          <IonSegmentContent id={ids.sja} inert={tab !== 'sja'}>
             <div className="home-tab-pane" data-testid="sja-tab">
               <SjaList />
             </div>

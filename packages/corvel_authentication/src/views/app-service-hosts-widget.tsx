@@ -8,7 +8,6 @@ import {
   IonItemOptions,
   IonItemSliding,
   IonLabel,
-  IonList,
   IonModal,
 } from '@ionic/react';
 import { add, radioButtonOff, radioButtonOn, settingsSharp, trash } from 'ionicons/icons';
@@ -46,6 +45,9 @@ export interface AppServiceHostsWidgetProps {
  */
 export function AppServiceHostsWidget({ appServiceHosts, appServiceHostsCallback, onError, revision = 0 }: AppServiceHostsWidgetProps) {
   const [open, setOpen] = useState(false);
+  // Ionic puts the name on the element with the dialog role and takes it out of this object when
+  // the overlay loads: one object for every render, so no render puts it back on the overlay itself.
+  const [sheetName] = useState(() => ({ 'aria-label': 'Select source' }));
   // The revision at which the user closed the sheet; it opens by itself only at a later one.
   const [closedAt, setClosedAt] = useState<number | undefined>(undefined);
   const empty = appServiceHosts !== undefined && appServiceHosts.hosts.length === 0;
@@ -64,7 +66,7 @@ export function AppServiceHostsWidget({ appServiceHosts, appServiceHostsCallback
       <IonButton className="cv-hosts-button" color="dark" aria-label="Service hosts" disabled={!appServiceHosts} onClick={() => setOpen(true)}>
         <IonIcon aria-hidden="true" slot="icon-only" icon={settingsSharp} />
       </IonButton>
-      <IonModal isOpen={open} className="cv-sheet" aria-label="Select source" breakpoints={[0, 0.75]} initialBreakpoint={0.75} onDidDismiss={close}>
+      <IonModal isOpen={open} className="cv-sheet" htmlAttributes={sheetName} breakpoints={[0, 0.75]} initialBreakpoint={0.75} onDidDismiss={close}>
         <AppServiceHostSheet appServiceHosts={appServiceHosts} appServiceHostsCallback={appServiceHostsCallback} onClose={close} onError={onError} />
       </IonModal>
     </>
@@ -128,12 +130,27 @@ export function AppServiceHostSheet({ appServiceHosts, appServiceHostsCallback, 
         {listed.length === 0 ? (
           <p className="cv-sheet-empty">You don&apos;t have any sources yet.</p>
         ) : (
-          <IonList role="radiogroup" aria-label="Sources">
+          // A plain group: Ionic gives the items of a list the role of list items.
+          <div role="radiogroup" aria-label="Sources">
             {listed.map((host, index) => {
               const selected = host === hosts?.selectedHost;
               return (
                 <IonItemSliding key={host}>
-                  <IonItem className="cv-choice" button detail={false} lines={index === listed.length - 1 ? 'none' : 'full'} role="radio" aria-checked={selected ? 'true' : 'false'} onClick={() => select(host)}>
+                  {/* Focusable itself rather than through Ionic's inner button, which a radio may not hold. */}
+                  <IonItem
+                    className="cv-choice"
+                    detail={false}
+                    lines={index === listed.length - 1 ? 'none' : 'full'}
+                    role="radio"
+                    aria-checked={selected ? 'true' : 'false'}
+                    tabIndex={0}
+                    onClick={() => select(host)}
+                    onKeyDown={(event) => {
+                      if (event.key !== 'Enter' && event.key !== ' ') return;
+                      event.preventDefault();
+                      select(host);
+                    }}
+                  >
                     <IonIcon slot="start" color={selected ? 'primary' : 'medium'} icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
                     <IonLabel className="cv-host-address">{host}</IonLabel>
                   </IonItem>
@@ -145,7 +162,7 @@ export function AppServiceHostSheet({ appServiceHosts, appServiceHostsCallback, 
                 </IonItemSliding>
               );
             })}
-          </IonList>
+          </div>
         )}
       </IonContent>
       <AddHostDialog isOpen={adding} onCancel={() => setAdding(false)} onAdd={addHost} />
@@ -165,12 +182,13 @@ const ADD_HOST_TITLE = 'Add new source address';
 /** Asks for a new host address. A tap beside it does not close it. */
 function AddHostDialog({ isOpen, onCancel, onAdd }: AddHostDialogProps) {
   const [text, setText] = useState(NEW_HOST_START_TEXT);
+  const [dialogName] = useState(() => ({ 'aria-label': ADD_HOST_TITLE }));
   const input = useRef<HTMLIonInputElement>(null);
   return (
     <IonModal
       isOpen={isOpen}
       className="cv-dialog"
-      aria-label={ADD_HOST_TITLE}
+      htmlAttributes={dialogName}
       backdropDismiss={false}
       onDidPresent={() => void input.current?.setFocus()}
       // Only its own buttons close it (a tap beside it and the back button do not), so the

@@ -1,5 +1,5 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useNotifier } from '../navigation/use-notifier.js';
 import type { ButtonEmphasis, DialogHost, DialogOptions, DialogRequest, ViewContext } from './dialog-host.js';
 import './dialogs.css';
@@ -54,13 +54,17 @@ function AlertDialog({ options, host }: { options: DialogOptions; host: DialogHo
  */
 function OverlayDialog({ request, open, host, onGone }: { request: DialogRequest; open: boolean; host: DialogHost; onGone: () => void }) {
   const sheet = request.kind === 'sheet';
+  // Ionic puts the name on the element that has the dialog role, inside its shadow root, and
+  // takes it out of this object when the overlay loads; one object, so that no later render
+  // puts it back on the overlay's own element.
+  const name = sheet ? request.label : request.options.title;
+  const attributes = useMemo(() => ({ 'aria-label': name }), [name]);
   return (
     <IonModal
       isOpen={open}
       className={sheet ? 'app-overlay app-overlay-sheet' : 'app-overlay'}
       data-testid={sheet ? 'sheet-overlay' : 'dialog-overlay'}
-      // Ionic moves the name onto the element that has the dialog role, inside its shadow root.
-      aria-label={sheet ? request.label : request.options.title}
+      htmlAttributes={attributes}
       // A tap outside, Escape and the back button close a dismissible dialog through Ionic.
       backdropDismiss={request.dismissible}
       onWillDismiss={() => {

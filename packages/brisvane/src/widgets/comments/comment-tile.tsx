@@ -30,7 +30,7 @@ export function CommentTile({ comment, onChanged }: { comment: HazardComment; on
   const updated = comment.updated;
   const toggle = text === '' ? undefined : () => setExpanded((e) => !e);
   const edit = async () => {
-    await editor.open((close) => <EditComment comment={comment} isNew={false} close={close} />);
+    await editor.open((close) => <EditComment comment={comment} isNew={false} close={close} />, t('Assessment'));
     onChanged?.();
     // The editor changed the record in place.
     setEdits((n) => n + 1);
