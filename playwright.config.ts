@@ -8,6 +8,8 @@ export const E2E_DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 5273);
 /** A second demo service whose fault switches only the failure tests use, so that no other test sees them. */
 export const E2E_FAULT_DEMO_PORT = Number(process.env.E2E_FAULT_DEMO_PORT ?? 4630);
+/** The large demo service that the home screen's scale test starts itself. */
+export const E2E_SCALE_DEMO_PORT = E2E_DEMO_PORT + 40;
 
 export default defineConfig({
   testDir: 'packages',
@@ -44,7 +46,8 @@ export default defineConfig({
     {
       command: `node node_modules/vite/bin/vite.js --configLoader runner --config packages/brisvane/vite.config.ts --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
-      env: { VITE_APPCENTER_INGESTION_URL: `http://127.0.0.1:${E2E_DEMO_PORT}/__crash/` },
+      // The relay reaches only these demo services: the shared one, the fault one, and the home test's large one.
+      env: { VITE_APPCENTER_INGESTION_URL: `http://127.0.0.1:${E2E_DEMO_PORT}/__crash/`, RELAY_DEMO_PORTS: [E2E_DEMO_PORT, E2E_FAULT_DEMO_PORT, E2E_SCALE_DEMO_PORT].join(',') },
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },

@@ -13,20 +13,30 @@ if (preview && !existsSync(builtPage)) {
 }
 
 const demo = startProcess('demo', demoServiceArgs(demoPort, process.env.DEMO_DB ? ['--db', process.env.DEMO_DB] : []));
-const app = startProcess('app', preview ? previewServerArgs(appPort) : appServerArgs(appPort), { quiet: true });
+// The development build reports crashes to this demo service (a production build takes the address when it is built).
+const ingestion = process.env.VITE_APPCENTER_INGESTION_URL ?? `http://127.0.0.1:${demoPort}/__crash/`;
+// The relay reaches only this demo service's ports on loopback (and RELAY_ALLOW_HOSTS).
+const app = startProcess('app', preview ? previewServerArgs(appPort) : appServerArgs(appPort), {
+  quiet: true,
+  env: { VITE_APPCENTER_INGESTION_URL: ingestion, RELAY_DEMO_PORTS: String(demoPort) },
+});
+let stopping = false;
 const stop = () => {
+  stopping = true;
   demo.kill();
   app.kill();
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-demo.on('exit', (code) => {
-  if (code) {
-    console.error(`The demo service stopped (exit code ${code}).`);
+// Either child ending on its own leaves nothing worth running: say so, stop the other, and end.
+for (const [child, name] of [[demo, 'The demo service'], [app, preview ? 'The preview server' : "The app's development server"]]) {
+  child.on('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`${name} stopped (${signal ? `signal ${signal}` : `exit code ${code}`}); stopping npm start.`);
     stop();
-    process.exitCode = code;
-  }
-});
+    process.exit(code || 1);
+  });
+}
 
 await waitFor(`http://127.0.0.1:${demoPort}/health`);
 await waitFor(`http://127.0.0.1:${appPort}/`);

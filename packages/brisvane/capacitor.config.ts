@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: false },
     CapacitorCookies: { enabled: false },
     SplashScreen: { launchShowDuration: 0, backgroundColor: '#1b5e8c' },
+    // A message that arrives in the foreground shows the app's own snack bar, on iOS as on Android.
+    FirebaseMessaging: { presentationOptions: [] },
   },
   android: { allowMixedContent: false },
 };

@@ -112,7 +112,7 @@ describe('AppCenter.trackCrashAsync', () => {
       type: 'handledError',
       processName: 'com.tolvark.brisvane',
       userId: INSTALL_ID,
-      device: { osName: 'ios', model: 'Test phone', sdkName: 'appcenter.custom' },
+      device: { osName: 'iOS', model: 'Test phone', sdkName: 'appcenter.custom', locale: 'nb_NO' },
       exception: { type: 'RangeError', message: 'RangeError: out of range', stackTrace: 'at f (f.ts:1:1)' },
     });
     expect(log.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -275,7 +275,8 @@ describe('resend of stored logs at start', () => {
     ['exactly 25 days old', false, at(NOW - 25 * DAY)],
     ['from the future', true, at(NOW + 3 * DAY)],
     ['with a time that cannot be read', false, 'last Tuesday'],
-    ['with a time that is not a text', false, 1717243200000],
+    ['with a time that is not a text', true, 1717243200000],
+    ['with a time that is null', true, null],
     ['without a time', false, undefined],
   ])('an entry %s is sent: %s', async (_, sent, timestamp) => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -327,6 +328,23 @@ describe('resend of stored logs at start', () => {
     expect(device.http.requests).toHaveLength(1);
     expect(await device.stored()).toEqual({});
     expect(device.notices).toEqual([`Dropping unreadable crash reports: ${ID(1)}, ${ID(2)}`]);
+  });
+
+  it('drops an entry the box cannot decode with a notice, resends the others and stores new logs', async () => {
+    const device = new Device();
+    await device.seed({ [ID(1)]: storedEntry(at(Date.now())) });
+    await device.seedUndecodable(ID(2));
+    device.answer(500);
+    await device.start();
+    expect(device.http.requests).toHaveLength(1);
+    expect(device.notices).toEqual([`Dropped undecodable entries of box crash_reports: ${ID(2)}`]);
+
+    const dialogs = new ScriptedDialogs();
+    await AppCenter.instance.trackCrashAsync(new Error('after the damage'), { context: dialogs, navigatorState });
+    expect(dialogs.shown.map((d) => d.options.title)).toEqual(['Sending crash report', 'Sending crash report failed']);
+    const stored = Object.keys(await device.stored());
+    expect(stored).toHaveLength(2);
+    expect(stored).toContain(ID(1));
   });
 
   it('keeps a log stored while the resend runs', async () => {

@@ -92,11 +92,24 @@ export class Device {
     return Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, JSON.parse(String(text)) as never]));
   }
 
+  /** Puts an entry of a record type that the reporter's store cannot decode, as another app version might. */
+  async seedUndecodable(key: string): Promise<void> {
+    const store = new BoxStore({ files: this.files, homeDirectory: `${this.documents}/dir/app_center`, log: () => undefined });
+    store.registerAdapter<Marker>({ typeId: 5, isInstance: (value): value is Marker => value instanceof Marker, read: () => new Marker(), write: () => undefined });
+    try {
+      await (await store.openBox('crash_reports')).put(key, new Marker());
+    } finally {
+      await store.closeAll();
+    }
+  }
+
   /** Puts an entry into the store as an earlier run would have left it. */
   seed(entries: Record<string, unknown>): Promise<void> {
     return this.withBox((box) => box.putAll(entries));
   }
 }
+
+class Marker {}
 
 /** A stored entry as an earlier run writes it. */
 export function storedEntry(timestamp: unknown, body = '{"logs":[]}', headers: Record<string, string> = { 'Content-Type': 'application/json', 'Install-ID': INSTALL_ID }): string {

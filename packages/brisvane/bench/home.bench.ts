@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import { kari, recordDataOperations, signIn, type DataOperation } from '../e2e/support/demo.js';
 import { appServerArgs, demoServiceArgs, startProcess, waitFor } from '../../../scripts/servers.mjs';
 
-const demoPort = 4730;
-const appPort = 5393;
+const demoPort = Number(process.env.BENCH_DEMO_PORT ?? 4730);
+const appPort = Number(process.env.BENCH_APP_PORT ?? 5393);
 const ROW_HEIGHT = 125;
 
 async function seed(db: string): Promise<void> {
@@ -30,7 +30,7 @@ const folder = mkdtempSync(join(tmpdir(), 'home-bench-'));
 const db = join(folder, 'scale.db');
 await seed(db);
 const demo = startProcess('demo', demoServiceArgs(demoPort, ['--db', db]), { quiet: true });
-const app = startProcess('app', appServerArgs(appPort), { quiet: true });
+const app = startProcess('app', appServerArgs(appPort), { quiet: true, env: { RELAY_DEMO_PORTS: String(demoPort) } });
 try {
   await waitFor(`http://127.0.0.1:${demoPort}/health`);
   await waitFor(`http://127.0.0.1:${appPort}/`);

@@ -3,12 +3,12 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumExecutable } from '../../../scripts/chromium.mjs';
 import { appServerArgs, demoServiceArgs, startProcess, waitFor } from '../../../scripts/servers.mjs';
 
-const demoPort = 4710;
-const appPort = 5373;
+const demoPort = Number(process.env.BENCH_DEMO_PORT ?? 4710);
+const appPort = Number(process.env.BENCH_APP_PORT ?? 5373);
 const runs = 5;
 
 const demo = startProcess('demo', demoServiceArgs(demoPort), { quiet: true });
-const app = startProcess('app', appServerArgs(appPort), { quiet: true });
+const app = startProcess('app', appServerArgs(appPort), { quiet: true, env: { RELAY_DEMO_PORTS: String(demoPort) } });
 try {
   await waitFor(`http://127.0.0.1:${demoPort}/health`);
   await waitFor(`http://127.0.0.1:${appPort}/`);

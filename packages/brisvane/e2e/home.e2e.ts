@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEMO_PORT, kari, recordDataOperations, signIn, type DataOperation } from './support/demo.js';
+import { DEMO_PORT, kari, pullDown, recordDataOperations, signIn, swipe, type DataOperation } from './support/demo.js';
 
 const KARI_UNIT_PATH = '/1/2/5/12/';
 const HAZARDS = 'aviw_Hazard_Mobile_Brisvane_Hazards';
@@ -30,18 +30,7 @@ const chip = (page: Page, option: string) => home(page).locator(`ion-chip[data-o
 const emptyText = (page: Page) => home(page).locator('.list-empty');
 
 /** Drags the list down by touch, as a user pulls to refresh. */
-async function pullToRefresh(page: Page) {
-  const box = (await list(page).boundingBox())!;
-  const touch = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 20; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] });
-    await page.waitForTimeout(16);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const pullToRefresh = (page: Page) => pullDown(page, list(page));
 
 async function scrollListTo(page: Page, top: number) {
   await list(page).evaluate((element, to) => (element.scrollTop = to), top);
@@ -115,12 +104,41 @@ test.describe('home screen on the demo service', () => {
 
   test('a tapped hazard opens its details, and the SJA tab is a swipe away', async ({ page }) => {
     await signIn(page, kari);
-    await home(page).locator('ion-segment-button').nth(1).click();
-    await expect(home(page).getByTestId('sja-tab')).toBeInViewport();
-    await home(page).locator('ion-segment-button').nth(0).click();
-    await expect(home(page).getByTestId('hazard-tab')).toBeInViewport();
+    const segment = (value: 'hazards' | 'sja') => home(page).locator('ion-segment-button').nth(value === 'sja' ? 1 : 0);
+    await expect(tiles(page).first()).toBeVisible();
+    await swipe(page, list(page), -280, 0.8);
+    await expect(home(page).getByTestId('sja-tab')).toBeInViewport({ ratio: 0.9 });
+    await expect(segment('sja')).toHaveClass(/segment-button-checked/);
+    await expect(home(page).getByTestId('sja-tile').first()).toBeInViewport();
+    await swipe(page, home(page).getByTestId('sja-list'), 280, 0.2);
+    await expect(home(page).getByTestId('hazard-tab')).toBeInViewport({ ratio: 0.9 });
+    await expect(segment('hazards')).toHaveClass(/segment-button-checked/);
+
+    const title = (await tiles(page).first().locator('.base-tile-title').textContent()) ?? '';
+    expect(title).not.toBe('');
     await tiles(page).first().click();
-    await expect(page.locator('[data-route="hazardDetails"]')).toBeVisible();
+    await expect(page.locator('[data-route="hazardDetails"]').getByTestId('hazard-details')).toContainText(title);
+  });
+});
+
+test.describe('hazard-type symbols', () => {
+  test('each tile shows its type symbol, which the service gives only with the session cookie', async ({ page }) => {
+    // The symbols' requests as the page hands them to the relay: their address and their Cookie header.
+    const symbolRequests: { url: string; cookie: string }[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/__relay') return;
+      const relayed = request.postDataJSON() as { url: string; headers: Record<string, string> };
+      if (new URL(relayed.url).pathname.startsWith('/symbols/')) symbolRequests.push({ url: relayed.url, cookie: relayed.headers.Cookie ?? '' });
+    });
+    await signIn(page, kari);
+    const symbol = tiles(page).first().locator('img.hazard-symbol');
+    await expect(symbol).toBeVisible();
+    await expect.poll(() => symbol.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(symbolRequests.length).toBeGreaterThan(0);
+    for (const sent of symbolRequests) expect(sent.cookie).toMatch(/CorvelWebAuth=[^;]+/);
+    // Without the session the service gives no picture.
+    const bare = await page.request.get(symbolRequests[0]!.url);
+    expect(bare.status()).toBe(401);
   });
 });
 

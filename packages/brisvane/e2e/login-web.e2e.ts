@@ -2,7 +2,10 @@ import { expect, test } from '@playwright/test';
 import { chooseNewHost, kari } from './support/demo.js';
 
 test('signs in through the identity provider in the web view and lands on the hazard register', async ({ page }) => {
+  const addresses: string[] = [];
+  page.on('request', (request) => addresses.push(request.url()));
   await chooseNewHost(page);
+  const token = await page.locator('meta[name="relay-token"]').getAttribute('content');
 
   await page.getByRole('button', { name: 'Log in with Tolvark ID' }).click();
   const step = page.getByTestId('auth-step-web-view');
@@ -14,4 +17,8 @@ test('signs in through the identity provider in the web view and lands on the ha
 
   await expect(page.locator('[data-route="hazardRegister"]')).toBeVisible();
   await expect(step).toBeHidden();
+  // The web view's pages went through the page relay, and no address carried the relay's token.
+  expect(addresses.filter((address) => new URL(address).pathname === '/__webview/page').length).toBeGreaterThan(1);
+  expect(token).toBeTruthy();
+  expect(addresses.filter((address) => address.includes(encodeURIComponent(token!)) || address.includes(token!))).toEqual([]);
 });

@@ -3,6 +3,9 @@ import { DEMO_SERVICE, kari, signIn } from './support/demo.js';
 
 /** The demo service, which also sends the push messages. */
 const SERVICE = DEMO_SERVICE;
+/** Records of the demo seed, which numbers hazards from 1001 and SJAs from 501. */
+const HAZARD = { id: 1001, name: 'Åpen tavle med spenningsførende deler' };
+const SJA = { id: 501, name: 'Montering av reoler på lageret' };
 
 interface Device {
   Token: string;
@@ -41,7 +44,7 @@ test('a push naming a hazard shows a snack bar whose action opens the hazard', a
   const answer = await sendPush(request, {
     personId: kari.personId,
     token,
-    data: { hazardId: '17' },
+    data: { hazardId: String(HAZARD.id) },
     notification: { title: 'New hazard', body: 'Oil on the floor in hall 2' },
   });
   expect(await answer.json()).toMatchObject({ devices: 1, delivered: 1 });
@@ -50,17 +53,17 @@ test('a push naming a hazard shows a snack bar whose action opens the hazard', a
   await expect(bar).toBeVisible();
   await expect(bar).toContainText('New hazard');
   await bar.getByRole('button', { name: 'Go to Hazard' }).click();
-  await expect(page.locator('[data-route="hazardDetails"]')).toBeVisible();
+  await expect(page.locator('[data-route="hazardDetails"]').getByTestId('hazard-details')).toContainText(HAZARD.name);
   await expect(bar).toHaveCount(0);
 });
 
 test('a push naming an SJA opens the SJA from its snack bar', async ({ page, request }) => {
   const token = await signInListening(page, request);
 
-  await sendPush(request, { personId: kari.personId, token, data: { sjaId: '4' }, notification: { body: 'Sign the SJA for the pump overhaul' } });
+  await sendPush(request, { personId: kari.personId, token, data: { sjaId: String(SJA.id) }, notification: { body: 'Sign the SJA for the pump overhaul' } });
   const bar = page.getByRole('status').filter({ hasText: 'Sign the SJA for the pump overhaul' });
   await bar.getByRole('button', { name: 'Go to SJA' }).click();
-  await expect(page.locator('[data-route="sjaDetails"]')).toBeVisible();
+  await expect(page.locator('[data-route="sjaDetails"]').getByTestId('sja-header')).toContainText(SJA.name);
 });
 
 test('a push naming no record shows its text with the action Close', async ({ page, request }) => {

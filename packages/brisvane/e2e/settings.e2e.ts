@@ -53,6 +53,10 @@ test('the drawer changes the current unit through the lookup, and logs out', asy
   const licences = page.locator('ion-modal').filter({ hasText: 'Licenses' });
   await expect(licences.getByRole('heading', { name: 'Tolvark Brisvane' })).toBeVisible();
   await expect(licences).toContainText(/\d+\.\d+\.\d+ \(\w+\)/);
+  // The packages that the app ships, read from the installed packages when the app was built.
+  const react = licences.getByTestId('sv-license-package').filter({ has: page.getByRole('heading', { name: 'react', exact: true }) });
+  await expect(react).toContainText(/\d+\.\d+\.\d+ · MIT/);
+  await expect(licences.getByTestId('sv-license-package').filter({ has: page.getByRole('heading', { name: 'vitest', exact: true }) })).toHaveCount(0);
   await licences.getByRole('button', { name: 'Back' }).click();
   await expect(licences).toBeHidden();
 
@@ -68,4 +72,26 @@ test('the drawer changes the current unit through the lookup, and logs out', asy
   await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
   await overlayDialog(page, 'Do you wish to stay logged in?', 'alertdialog').getByRole('button', { name: 'No' }).click();
   await expect(page.locator('[data-route="hazardRegister"] ion-segment-button').first()).toContainText('Farer');
+});
+
+test('the lookup search button puts the cursor in the field, and the search key searches for what was typed at once', async ({ page }) => {
+  await signIn(page, ingrid);
+  const home = page.locator('[data-route="hazardRegister"]');
+  await home.locator('ion-menu-button').click();
+  await page.getByTestId('settings-view').getByTestId('sv-item-tile').click();
+  const lookup = page.locator('ion-modal.cv-lookup-modal');
+  await expect(lookup.getByRole('button', { name: /^Tromsø verksted/ })).toBeVisible();
+
+  await lookup.getByTestId('lookup-search').click();
+  const field = lookup.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  // The text (as a keyboard's suggestion puts it in) and the search key arrive together, before the page has drawn the text.
+  await field.evaluate((input: HTMLInputElement) => {
+    input.value = 'vest';
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, data: 'vest', inputType: 'insertReplacementText' }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  });
+  await expect(lookup.getByRole('button', { name: /^Region Vest/ })).toBeVisible();
+  await expect(lookup.getByRole('button', { name: /^Tromsø verksted/ })).toHaveCount(0);
+  await expect(field).not.toBeFocused();
 });

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
-import { kari, signIn } from './support/demo.js';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { appServiceAddresses, startDemoService, type DemoService } from 'demo-service';
+import { kari, pullDown, recordDataOperations, signIn } from './support/demo.js';
 
 
 /** Holds the sign procedure back a little, so that the busy button can be seen. */
@@ -69,4 +70,86 @@ test('the SJA tab lists SJAs, narrows to my own, and one of mine can be signed a
   // Back on the list, the SJA shows as signed.
   await details.getByRole('button', { name: 'Back' }).click();
   await expect(tiles.filter({ hasText: title }).first().getByLabel('Signed')).toBeVisible();
+});
+
+/** Names of the files at the root of the page's private file system, where the browser build keeps reports. */
+function savedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.filter((name) => name.endsWith('.pdf') || name.endsWith('.part'));
+  });
+}
+
+test.describe('a report download that breaks off', () => {
+  // A service of this test's own, so that its fault reaches no other test.
+  let service: DemoService;
+  test.beforeAll(async () => {
+    service = await startDemoService({ port: 0, hostPort: 0, trainingPort: 0 });
+  });
+  test.afterAll(async () => {
+    await service.close();
+  });
+
+  test('leaves no partial file and offers the download again, which then completes', async ({ page }) => {
+    await signIn(page, kari, { host: appServiceAddresses(service.context).host });
+    const home = page.locator('[data-route="hazardRegister"]');
+    await home.locator('ion-segment-button').nth(1).click();
+    const tile = home.getByTestId('sja-tab').getByTestId('sja-tile').first();
+    const title = (await tile.locator('.base-tile-title').textContent()) ?? '';
+    await tile.click();
+    const details = page.locator('[data-route="sjaDetails"]');
+    await expect(details.getByTestId('sja-header')).toContainText(title);
+
+    service.context.faults.add({ kind: 'cutBody', pathPrefix: '/sja-report', times: 1 });
+    await details.getByRole('button', { name: 'Download report', exact: true }).click();
+    await expect(details.getByRole('button', { name: 'Download report again' })).toBeVisible();
+    await expect(details.getByRole('status')).toHaveCount(0);
+    expect(await savedFiles(page)).toEqual([]);
+
+    await details.getByRole('button', { name: 'Download report again' }).click();
+    await expect(details.getByRole('status').filter({ hasText: 'Nedlasting fullført' })).toBeVisible();
+    await expect(details.getByRole('button', { name: 'Open report' })).toBeVisible();
+    const saved = await savedFiles(page);
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatch(/\.pdf$/);
+  });
+});
+
+test.describe('the SJA list by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('its chips scroll away with the rows, and a pull on the chips reloads the list', async ({ page }, testInfo: TestInfo) => {
+    const operations = recordDataOperations(page);
+    await signIn(page, kari);
+    const home = page.locator('[data-route="hazardRegister"]');
+    await home.locator('ion-segment-button').nth(1).click();
+    const list = home.getByTestId('sja-list');
+    const chips = list.getByTestId('sja-filter-chips');
+    await expect(list.getByTestId('sja-tile').first()).toBeVisible();
+    // Once the tab has slid fully in.
+    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+    const path = testInfo.outputPath('sja-list.png');
+    await page.screenshot({ path });
+    await testInfo.attach('sja-list', { path, contentType: 'image/png' });
+
+    // On a short screen the rows overflow, and the chips go up with them.
+    await page.setViewportSize({ width: 390, height: 480 });
+    const top = (await chips.boundingBox())!.y;
+    const scrolled = await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+      return element.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(100);
+    await expect.poll(async () => top - (await chips.boundingBox())!.y).toBe(scrolled);
+    await list.evaluate((element) => (element.scrollTop = 0));
+    await expect(chips).toBeInViewport();
+
+    const reads = () => operations.filter((op) => op.operation === 'rowcount' && op.resourceName === 'aviw_Hazard_Mobile_Pellora_SJA').length;
+    const before = reads();
+    await pullDown(page, chips);
+    await expect.poll(reads).toBe(before + 1);
+    await expect(list.getByTestId('sja-tile').first()).toBeVisible();
+  });
 });

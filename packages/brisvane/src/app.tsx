@@ -55,7 +55,9 @@ function createSession(facilities: PlatformFacilities, authNavigator: AppAuthNav
     documentsDirectory: () => facilities.documentsDirectory(),
     preferredLocales: async () => [...navigator.languages],
   });
-  return { authenticationService, httpClient: new CVHttpClient(authenticationService, facilities.http, '/api/data'), authNavigator };
+  // Data requests give up after the same time as the login's requests.
+  const httpClient = new CVHttpClient(authenticationService, facilities.http, '/api/data', { requestTimeoutMs: authenticationService.requestTimeoutMs });
+  return { authenticationService, httpClient, authNavigator };
 }
 
 /** The shell: owns the session, the transport and the registry for the whole run. */

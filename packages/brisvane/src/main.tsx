@@ -18,6 +18,7 @@ import { createAppFacilities } from './core/platform/app-facilities.js';
 import { crashSettings } from './core/build-info.js';
 import { UiErrorDetails, main } from './startup.js';
 import { exposeTestHandle } from './core/test-handle.js';
+import { failureMessage } from './core/messages/failure-message.js';
 
 const container = document.getElementById('root')!;
 let root: Root | undefined;
@@ -38,7 +39,7 @@ function showFatal(error: unknown): void {
   screen.append(title, text);
   if (error !== undefined) {
     const detail = document.createElement('pre');
-    detail.textContent = error instanceof Error ? error.message : typeof error === 'string' ? error : 'Unknown error';
+    detail.textContent = failureMessage(error);
     screen.append(detail);
   }
   const reload = document.createElement('button');
@@ -64,7 +65,9 @@ void main({
       ...crashSettings,
     }),
   crashReporter: () => AppCenter.instance,
-  ensureUiBinding: () => setupIonicReact({ mode: 'md' }),
+  // On devices the back button reaches the app as a "backbutton" event; the web build listens
+  // for it too, so the same handlers serve every build.
+  ensureUiBinding: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
   setUiErrorHook: (handler) => {
     onUiError = handler;
   },
@@ -79,4 +82,5 @@ void main({
     );
   },
   errorTarget: window,
+  showStartupFailure: showFatal,
 });

@@ -87,6 +87,23 @@ describe('start-up', () => {
     expect(String(reporter.tracked[0]?.error)).toContain('no push service');
   });
 
+  it('puts up the start-up failure screen with the error when a step fails, also before the crash reporter runs', async () => {
+    AppCenter.resetForTests();
+    const shown: unknown[] = [];
+    const deps = startupDeps(facilities, new RecordingReporter(true), []);
+    const broken = new Error('The UI toolkit could not start');
+    await main({
+      ...deps,
+      ensureUiBinding: () => {
+        throw broken;
+      },
+      crashReporter: () => AppCenter.instance,
+      showStartupFailure: (error) => shown.push(error),
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown).toEqual([broken]);
+  });
+
   it('sends uncaught errors and rejected promises that surface later to the handler', async () => {
     const reporter = new RecordingReporter(true);
     const deps = startupDeps(facilities, reporter, []);
@@ -131,12 +148,16 @@ describe('start-up error handler', () => {
     expect(facilities.os.exitCode).toBeUndefined();
   });
 
-  it('fails with the not-initialised error when the crash reporter never started', async () => {
+  it.each([
+    ['never started', () => AppCenter.instance],
+    ['cannot answer', () => ({ ...new RecordingReporter(true), isCrashesEnabledAsync: () => Promise.reject(new Error('bridge gone')) })],
+  ])('handles an error like one with reporting off when the crash reporter %s, without throwing', async (_case, crashReporter) => {
     AppCenter.resetForTests();
     const facilities = createMemoryFacilities();
-    await expect(createStartupReportError({ facilities, crashReporter: () => AppCenter.instance })(new Error('x'))).rejects.toThrow(
-      'Tried calling [instance] before [AppCenter.initialize] has been called',
-    );
+    facilities.os.os = 'web';
+    const failed = new Error('x');
+    await expect(createStartupReportError({ facilities, crashReporter: crashReporter as () => CrashReporter })(failed)).resolves.toBeUndefined();
+    expect(facilities.os.exitCode).toBe(0);
   });
 });
 

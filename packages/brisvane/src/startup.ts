@@ -4,6 +4,9 @@ import { _callbackDispatcher, _firebaseMessagingBackgroundHandler } from './back
 
 /** What the UI toolkit hands over for an error it caught while rendering. */
 export class UiErrorDetails {
+  /** The type name that crash logs read; minifying keeps it, unlike the class's own name. */
+  readonly name = 'UiErrorDetails';
+
   constructor(
     readonly error: unknown,
     readonly stack: string | undefined,
@@ -29,6 +32,8 @@ export interface StartupDeps {
   runApp(): void;
   /** Where uncaught errors and rejections surface (the window in the browser). */
   errorTarget: Pick<EventTarget, 'addEventListener'>;
+  /** Puts up the error screen, with the error's text and a reload, when start-up fails before the UI runs. */
+  showStartupFailure?(error: unknown): void;
 }
 
 function stackOf(error: unknown): string | undefined {
@@ -36,13 +41,24 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
+/** The crash reporter when it runs with crash reporting on; none when it never started or cannot say. */
+async function enabledReporter(crashReporter: () => CrashReporter): Promise<CrashReporter | undefined> {
+  try {
+    const reporter = crashReporter();
+    return (await reporter.isCrashesEnabledAsync()) === true ? reporter : undefined;
+  } catch (failure) {
+    // An error before (or in) the reporter's start is handled like one with reporting off.
+    console.error('The crash reporter is not running', failure);
+    return undefined;
+  }
+}
+
 /** The start-up error handler: reports when crash reporting is on, else the app closes. */
 export function createStartupReportError(deps: Pick<StartupDeps, 'crashReporter' | 'facilities'>) {
   return async function reportError(error: unknown, stackTrace?: string): Promise<void> {
-    const reporter = deps.crashReporter();
-    const enabled = (await reporter.isCrashesEnabledAsync()) ?? false;
+    const reporter = await enabledReporter(deps.crashReporter);
     const { os } = deps.facilities;
-    if (enabled) {
+    if (reporter !== undefined) {
       await reporter.trackCrashAsync(error, { stackTrace });
       // Hand on to the default handler: here, the console, with the stack it came with or the current one.
       os.printError(stackTrace ?? new Error(String(error)).stack ?? String(error));
@@ -90,16 +106,22 @@ export async function main(deps: StartupDeps): Promise<void> {
   const reportError = createStartupReportError(deps);
   await runGuarded(
     async () => {
-      deps.ensureUiBinding();
-      await deps.initializeCrashReporter();
-      deps.setUiErrorHook((details) => {
-        void reportError(details, details.stack);
-      });
-      const { push, backgroundTasks } = deps.facilities;
-      await push.initialize();
-      push.registerBackgroundHandler((message) => _firebaseMessagingBackgroundHandler(message, deps.facilities));
-      await backgroundTasks.initialize((execute) => _callbackDispatcher(execute, deps.facilities), { debugMode: false });
-      deps.runApp();
+      try {
+        deps.ensureUiBinding();
+        await deps.initializeCrashReporter();
+        deps.setUiErrorHook((details) => {
+          void reportError(details, details.stack);
+        });
+        const { push, backgroundTasks } = deps.facilities;
+        await push.initialize();
+        push.registerBackgroundHandler((message) => _firebaseMessagingBackgroundHandler(message, deps.facilities));
+        await backgroundTasks.initialize((execute) => _callbackDispatcher(execute, deps.facilities), { debugMode: false });
+        deps.runApp();
+      } catch (error) {
+        // The UI never started: without this screen the page would stay blank.
+        deps.showStartupFailure?.(error);
+        throw error;
+      }
     },
     reportError,
     deps.errorTarget,

@@ -5,8 +5,20 @@ import type { Plugin } from 'vite';
 import { createPageRelayMiddleware, createRelayMiddleware } from 'platform/node';
 
 export interface RelayPluginOptions {
-  /** Extra host names the relay may reach besides loopback. */
+  /** Extra host names the relay may reach besides the demo service. */
   allowHosts?: string[];
+}
+
+/** The ports a demo service takes from its own: the service, the host address and the second service. */
+const DEMO_PORT_OFFSETS = [0, 1, 2];
+
+/**
+ * The loopback ports the relay may reach: those of the demo services named in RELAY_DEMO_PORTS
+ * (their own ports, comma-separated), else of the one on DEMO_PORT or the default 4510.
+ */
+export function demoServicePorts(env: NodeJS.ProcessEnv = process.env): number[] {
+  const listed = (env.RELAY_DEMO_PORTS ?? env.DEMO_PORT ?? '4510').split(',').map((text) => Number(text.trim()));
+  return listed.filter((port) => Number.isInteger(port) && port > 0).flatMap((port) => DEMO_PORT_OFFSETS.map((offset) => port + offset));
 }
 
 function tokenMeta(token: string): string {
@@ -16,15 +28,17 @@ function tokenMeta(token: string): string {
 /**
  * The development and preview servers' request relay: the page cannot send "Cookie" or read
  * "set-cookie", so it asks the server to perform the request. It answers only requests that
- * carry this run's token, which is written into the served page, and reaches only loopback
- * and the hosts in its allow-list.
+ * carry this run's token, which is written into the served page, and reaches only the demo
+ * service's ports on loopback and the hosts in its allow-list. The servers answer no
+ * cross-origin reads (CORS is off), so no other local page can read the token.
  */
 export function relayPlugin(options: RelayPluginOptions = {}): Plugin {
   const token = process.env.RELAY_TOKEN ?? randomBytes(24).toString('base64url');
-  const allowHosts = [...(options.allowHosts ?? []), ...(process.env.RELAY_ALLOW_HOSTS ?? '').split(',').filter(Boolean)];
-  const middleware = createRelayMiddleware({ token, allowHosts });
+  const allowHosts = [...(options.allowHosts ?? []), ...(process.env.RELAY_ALLOW_HOSTS ?? '').split(',').map((h) => h.trim()).filter(Boolean)];
+  const reach = { loopbackPorts: demoServicePorts(), allowHosts };
+  const middleware = createRelayMiddleware({ token, ...reach });
   // The browser's web view loads its pages through this one, with the same token and allow-list.
-  const pageMiddleware = createPageRelayMiddleware({ token, allowHosts });
+  const pageMiddleware = createPageRelayMiddleware({ token, ...reach });
   let outDir = 'dist';
 
   return {

@@ -6,10 +6,20 @@ import type { CvHttpSession } from './cv-http-session.js';
 /** The data interface's path on the service. */
 export const DATA_API_PATH = '/api/data';
 
+/** A data request gives up after this long unless the transport is told otherwise. */
+export const DEFAULT_DATA_TIMEOUT_MS = 30_000;
+
 /** A request of the transport, with the jar whose cookies it carries. */
 interface SentRequest {
   request: HttpRequest;
   jar: CvSessionCookieJar;
+  /** How many re-logins had finished when it was sent. */
+  reLogins: number;
+}
+
+export interface CVHttpClientOptions {
+  /** Every request gives up after this long, failing like any request that got no answer. */
+  requestTimeoutMs?: number;
 }
 
 /**
@@ -25,12 +35,18 @@ export class CVHttpClient {
   };
   // Several requests refused together share one re-login; each still resends once.
   private readonly reAuthentication = new SingleFlight<boolean>();
+  private finishedReLogins = 0;
+
+  readonly requestTimeoutMs: number;
 
   constructor(
     readonly authenticationService: CvHttpSession,
     readonly httpClient: HttpClient,
     readonly apiPath: string = DATA_API_PATH,
-  ) {}
+    options: CVHttpClientOptions = {},
+  ) {
+    this.requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_DATA_TIMEOUT_MS;
+  }
 
   /**
    * Sends one operation (its JSON text) and returns the final answer, whatever its status.
@@ -40,7 +56,11 @@ export class CVHttpClient {
   async post(body: string): Promise<HttpResponse> {
     const jar = this.authenticationService.cookieJar;
     const url = this.dataUrl(jar);
-    const sent: SentRequest = { request: { method: 'POST', url, headers: this.headersFor(jar), body: encodeText(body) }, jar };
+    const sent: SentRequest = {
+      request: { method: 'POST', url, headers: this.headersFor(jar), body: encodeText(body), timeoutMs: this.requestTimeoutMs },
+      jar,
+      reLogins: this.finishedReLogins,
+    };
     const answer = await this.httpClient.send(sent.request);
     return this.handleResponse(sent, answer, false);
   }
@@ -48,7 +68,17 @@ export class CVHttpClient {
   private async handleResponse(sent: SentRequest, answer: HttpResponse, isResend: boolean): Promise<HttpResponse> {
     if (answer.status === 401 || answer.status === 403) {
       if (isResend || !(await this.authenticationService.hasSavedCredentials())) return answer;
-      await this.reAuthentication.run(() => this.authenticationService.reAuthenticate());
+      // A re-login that finished after this request went out (or any change of the cookies since)
+      // already answered this refusal: the request is resent with the new cookies, without another.
+      if (!this.sessionChangedSince(sent)) {
+        await this.reAuthentication.run(async () => {
+          try {
+            return await this.authenticationService.reAuthenticate();
+          } finally {
+            this.finishedReLogins++;
+          }
+        });
+      }
       const copy = this.copyRequest(sent);
       // The re-login may have moved to another service; its cookies never go to this one.
       if (copy === undefined) return answer;
@@ -59,11 +89,16 @@ export class CVHttpClient {
     return answer;
   }
 
+  private sessionChangedSince(sent: SentRequest): boolean {
+    const jar = this.authenticationService.cookieJar;
+    return sent.reLogins !== this.finishedReLogins || jar !== sent.jar || jar.getCookieString() !== sent.request.headers?.Cookie;
+  }
+
   /** The same request with the current session cookies, or nothing when the service changed. */
   private copyRequest(sent: SentRequest): SentRequest | undefined {
     const jar = this.authenticationService.cookieJar;
     if (jar !== sent.jar && !jar.isServiceOrigin(sent.request.url)) return undefined;
-    return { request: { ...sent.request, headers: this.headersFor(jar) }, jar };
+    return { request: { ...sent.request, headers: this.headersFor(jar) }, jar, reLogins: this.finishedReLogins };
   }
 
   private headersFor(jar: CvSessionCookieJar): Record<string, string> {

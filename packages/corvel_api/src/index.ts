@@ -1,5 +1,5 @@
 // The transport of the data interface.
-export { CVHttpClient, DATA_API_PATH } from './http-client-wrapper.js';
+export { CVHttpClient, DATA_API_PATH, DEFAULT_DATA_TIMEOUT_MS, type CVHttpClientOptions } from './http-client-wrapper.js';
 export type { CvHttpSession } from './cv-http-session.js';
 export type { CvSessionCookieJar } from './cv-session-cookie-jar.js';
 

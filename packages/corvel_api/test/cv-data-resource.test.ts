@@ -213,6 +213,23 @@ describe('refreshDataResource', () => {
     await second;
     expect(resource.pagedApiList.slots.length).toBe(8);
   });
+
+  it.each([
+    ['fails, then the waiting one succeeds', { status: 500, json: { error: 'down' } }, { json: { success: { total: 8 } } }, false],
+    ['succeeds, then the waiting one fails', { json: { success: { total: 5 } } }, { status: 500, json: { error: 'down' } }, true],
+  ])('reports the failure of the count the list stands on when the first refresh %s', async (_case, firstAnswer, secondAnswer, failed) => {
+    const answers = new DeferredAnswers();
+    const { resource } = makeResource(answers.handler);
+    const first = resource.refreshDataResource();
+    const second = resource.refreshDataResource();
+    await settle();
+    answers.answer(0, firstAnswer);
+    await first;
+    await settle();
+    answers.answer(1, secondAnswer);
+    await second;
+    expect(resource.hasPagedApiListInitializeAbend).toBe(failed);
+  });
 });
 
 describe('pagedRecordStream', () => {

@@ -3,7 +3,7 @@ import { CookieJar } from 'corvel_authentication';
 import { HttpError, MemoryHttpClient, type HttpRequest } from 'platform';
 import { describe, expect, it } from 'vitest';
 import { CVHttpClient } from '../src/index.js';
-import { DeferredAnswers, FakeSession, settle } from './fixtures.js';
+import { DeferredAnswers, FakeSession, sentJson, settle } from './fixtures.js';
 
 const cookieOf = (request: HttpRequest | undefined) => request?.headers?.Cookie;
 
@@ -138,8 +138,10 @@ describe('CVHttpClient refused session', () => {
     await settle();
     expect(session.reAuthenticateCalls).toBe(1);
     expect(http.requests).toHaveLength(4);
-    answers.answer(2, { status: 401, json: {} });
-    answers.answer(3, { status: 200, json: { success: [] } });
+    // The resends may go out in either order; each is answered by what it carries.
+    const firstResend = sentJson(http.requests[2]).n === 1 ? 2 : 3;
+    answers.answer(firstResend, { status: 401, json: {} });
+    answers.answer(5 - firstResend, { status: 200, json: { success: [] } });
     expect([(await first).status, (await second).status]).toEqual([401, 200]);
     expect(http.requests).toHaveLength(4);
     expect(session.reAuthenticateCalls).toBe(1);

@@ -112,7 +112,7 @@ export interface Started {
 let running: AuthenticationService | undefined;
 
 /** Starts the app's authentication service on the device, as a fresh run of the app does; the previous run ends. */
-export function startService(device: Device, options: { navigator?: FakeNavigator; http?: RecordingHttpClient } = {}): Started {
+export function startService(device: Device, options: { navigator?: FakeNavigator; http?: RecordingHttpClient; requestTimeoutMs?: number } = {}): Started {
   running?.dispose();
   BoxStorageUsersession.reset();
   BoxStorageAppServices.reset();
@@ -128,7 +128,7 @@ export function startService(device: Device, options: { navigator?: FakeNavigato
     appInfo: device.appInfo,
     files: new NodeFiles(),
     documentsDirectory: async () => device.documents,
-    requestTimeoutMs: 5000,
+    requestTimeoutMs: options.requestTimeoutMs ?? 5000,
   });
   running = service;
   return { service, http, navigator };
@@ -141,6 +141,17 @@ export function nextState(service: AuthenticationService, accept: (state: Corvel
       if (!accept(state)) return;
       unsubscribe();
       resolve(state);
+    });
+  });
+}
+
+/** Resolves once the service has handled a connectivity change and stored `result`. */
+export function connectivityStored(service: AuthenticationService, result: ConnectivityResult): Promise<void> {
+  return new Promise((resolve) => {
+    const unsubscribe = service.subscribe(() => {
+      if (service.connectivityResult !== result) return;
+      unsubscribe();
+      resolve();
     });
   });
 }
@@ -201,6 +212,8 @@ export class DemoEnv {
       this.started = await startDemo();
     });
     afterAll(async () => {
+      // Requests that the app gave up on may leave their connections open.
+      this.started?.app.server.closeAllConnections();
       await this.started?.close();
     });
     afterEach(async () => {

@@ -1,7 +1,7 @@
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppServiceCallbackAction, Cookie, SKey, UIState, type AuthenticationService } from '../src/index.js';
+import { AppServiceCallbackAction, AppServiceHosts, BoxStorageAppServiceHosts, Cookie, SKey, UIState, type AuthenticationService } from '../src/index.js';
 import { demoUser, nextState, recordCallbacks, setFault, startDemo, startService, submitStep, DemoEnv, type Device } from './harness.js';
 
 const env = new DemoEnv();
@@ -60,6 +60,26 @@ describe('service discovery', () => {
     expect(shownState(service)?.exceptionMessage).toContain('http://hosts.example is not secure');
   });
 
+  it('an address added with blanks around it is kept without them, and the login starts there', async () => {
+    const { service } = await firstStart(await device(), ` ${env.demo.url} `);
+    expect(service.appServiceHosts?.hosts).toEqual([env.demo.url]);
+    expect(shownState(service)?.currentAlternativeCaption).toBe('Log in');
+  });
+
+  it('a stored host that no longer parses ends the start-up with a message, not an endless spinner', async () => {
+    const on = await device();
+    const first = startService(on);
+    await first.service.initCompleter.promise;
+    const broken = `${env.demo.url} `;
+    await BoxStorageAppServiceHosts.instance.write(new AppServiceHosts([broken], broken));
+
+    const again = startService(on);
+    await again.service.initCompleter.promise;
+    expect(shownState(again.service)?.hasError).toBe(true);
+    expect(shownState(again.service)?.exceptionMessage).toContain(`"${broken}" is not a usable address`);
+    expect(again.http.requests).toEqual([]);
+  });
+
   it('keeps the hosts and the chosen service across a restart over the same files', async () => {
     const on = await device();
     const { service } = await firstStart(on);
@@ -77,6 +97,40 @@ describe('service discovery', () => {
     expect(again.service.appServices?.services.find((entry) => entry.isDefault)?.name).toBe('Brisvane');
     expect(again.http.paths()).toEqual(['GET /appservices', 'GET /login']);
     expect(new URL(again.http.requests[1]!.url).origin).toBe(training.url);
+  });
+
+  it('a reload of the service list keeps the chosen service while the list holds it', async () => {
+    const on = await device();
+    const { service, http } = await firstStart(on);
+    const training = service.appServices!.services[1]!;
+    await service.appServiceHandler!.appServiceActionCallback(training.name);
+
+    const reloaded = await service.appServiceHandler!.appServiceRefreshCallback();
+    expect(reloaded.defaultServiceKey).toBe(training.name);
+    expect(service.cookieJar.uri).toBe(training.url);
+    await submitStep(service, { username: demoUser.plain.login, password: demoUser.plain.password });
+    expect(http.requests.filter((request) => request.method === 'POST').map((request) => new URL(request.url).origin)).toEqual([training.url]);
+
+    const again = startService(on);
+    await again.service.initCompleter.promise;
+    expect(again.service.appServices?.defaultServiceKey).toBe(training.name);
+  });
+
+  it('a reload whose list no longer holds the chosen service falls back to the default and shows it', async () => {
+    const on = await device();
+    const { service } = await firstStart(on);
+    const handler = service.appServiceHandler!;
+    const main = service.appServices!.services[0]!;
+    const training = service.appServices!.services[1]!;
+    await handler.appServiceActionCallback(training.name);
+    // The chosen service has left the host's list since it was chosen.
+    service.appServices!.defaultServiceKey = 'Retired';
+
+    const shown = nextState(service, (state) => state.appServices !== undefined);
+    const reloaded = await handler.appServiceRefreshCallback();
+    expect(reloaded.defaultServiceKey).toBe(main.name);
+    expect(service.cookieJar.uri).toBe(main.url);
+    expect((await shown).appServices?.defaultServiceKey).toBe(main.name);
   });
 });
 
@@ -172,6 +226,19 @@ describe('form login', () => {
     expect(service.userSession?.profileImageBytes).toBeUndefined();
     expect(navigator.rememberQuestions).toBe(0);
     expect(JSON.parse(on.secureStore.values.get(SKey.authCookies)!)).toMatchObject({ origin: env.demo.url });
+  });
+
+  it('a web step that fails ends the step with its failure as the error state', async () => {
+    const on = await device();
+    const { service, navigator, callbacks } = await firstStart(on);
+    navigator.webView = async () => {
+      throw new Error('The secure entry "webViewCookies" could not be written');
+    };
+    const useIdp = shownState(service)!.alternatives!.find((action) => action.name === 'useIdp')!;
+    const failure = nextState(service, (state) => state.hasError);
+    await service.cvAuthState.authStepActionCallback(useIdp);
+    expect(await failure).toMatchObject({ hasError: true, exceptionMessage: 'The secure entry "webViewCookies" could not be written' });
+    expect(callbacks.actions).toEqual([]);
   });
 });
 

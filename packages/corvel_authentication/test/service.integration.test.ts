@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Deferred } from 'platform';
 import { AppServiceCallbackAction, SKey, SplashScreen } from '../src/index.js';
-import { demoUser, nextState, recordCallbacks, startDemo, startService, submitStep, DemoEnv } from './harness.js';
+import { connectivityStored, demoUser, nextState, recordCallbacks, setFault, startDemo, startService, submitStep, DemoEnv } from './harness.js';
 
 const env = new DemoEnv();
 const rememberedDevice = () => env.rememberedDevice();
@@ -65,14 +65,47 @@ describe('connectivity', () => {
     expect(http.requests).toEqual([]);
 
     const called = callbacks.next();
+    const handled = connectivityStored(service, 'mobile');
     on.connectivity.set('mobile');
     expect(await called).toBe('reAuthenticate');
     expect(http.paths()).toEqual(['GET /login', 'GET /api/system/usersession/', 'GET /api/profile/picture']);
+    // The result is stored once the change has been handled.
+    await handled;
 
     // The same kind reported again only stores the result.
     on.connectivity.set('mobile');
     expect(http.requests.length).toBe(3);
     expect(service.connectivityResult).toBe('mobile');
+  });
+
+  it('after an automatic login at start, a change of connection while the app is in use signs in silently again', async () => {
+    const on = await rememberedDevice();
+    const { service, http, navigator } = startService(on);
+    const callbacks = recordCallbacks(service);
+    // As in the app, the callback's future after a login lasts as long as the home route is shown.
+    const record = service.authenticationCallback!;
+    const homeShown = new Deferred<void>();
+    service.authenticationCallback = async (action) => {
+      await record(action);
+      if (action === 'authenticate') await homeShown.promise;
+    };
+    expect(await callbacks.next()).toBe('authenticate');
+    navigator.routes = ['hazardRegister'];
+    const before = http.requests.length;
+
+    const called = callbacks.next();
+    on.connectivity.set('mobile');
+    expect(await called).toBe('reAuthenticate');
+    expect(http.paths().slice(before)).toEqual(['GET /login', 'GET /api/system/usersession/', 'GET /api/profile/picture']);
+  });
+
+  it('an initialisation that a newer one replaced completes too, and the newer engine shows the step', async () => {
+    const on = await env.device();
+    const { service } = await env.firstStart(on);
+    const older = service.initialize();
+    const newer = service.initialize();
+    await Promise.all([older, newer]);
+    expect(service.cvAuthState.currentAuthState?.currentAlternativeCaption).toBe('Log in');
   });
 
   it('keeps one subscription to connectivity however often the service initialises', async () => {
@@ -97,6 +130,45 @@ describe('re-authentication for the transport', () => {
     expect(results).toEqual([true, true, true]);
     expect(http.paths().slice(before).filter((path) => path === 'GET /login')).toHaveLength(1);
     expect(callbacks.actions).toEqual(['authenticate', 'reAuthenticate']);
+  });
+
+  it.each([
+    ['a dropped connection', { kind: 'drop' }],
+    ['a failed answer', { kind: 'status', status: 503 }],
+    ['an answer that is not JSON', { kind: 'nonJson' }],
+  ])('without an answer (%s) keeps the remembered cookies, shows the error, and signs in at the next change', async (_, fault) => {
+    const on = await rememberedDevice();
+    const { service, navigator } = startService(on);
+    const callbacks = recordCallbacks(service);
+    await callbacks.next();
+    navigator.routes = ['hazardRegister'];
+    const remembered = on.secureStore.values.get(SKey.authCookies);
+
+    await setFault(env.demo, { ...fault, pathPrefix: '/login', times: 1 });
+    expect(await service.reAuthenticate()).toBe(false);
+    expect(on.secureStore.values.get(SKey.authCookies)).toBe(remembered);
+    expect(navigator.routes).toEqual(['hazardRegister']);
+    expect(service.cvAuthState.currentAuthState).toMatchObject({ hasError: true, enableRefresh: true, exceptionMessage: 'Failed to connect to 127.0.0.1.' });
+
+    const called = callbacks.next();
+    on.connectivity.set('mobile');
+    expect(await called).toBe('reAuthenticate');
+    expect(on.secureStore.values.get(SKey.authCookies)).toBe(remembered);
+  });
+
+  it('a login request that is never answered gives up after the timeout and keeps the remembered cookies', async () => {
+    const on = await rememberedDevice();
+    const { service, navigator } = startService(on, { requestTimeoutMs: 300 });
+    const callbacks = recordCallbacks(service);
+    await callbacks.next();
+    navigator.routes = ['hazardRegister'];
+    const remembered = on.secureStore.values.get(SKey.authCookies);
+
+    await setFault(env.demo, { kind: 'delay', delayMs: 3000, pathPrefix: '/login', times: 1 });
+    expect(await service.reAuthenticate()).toBe(false);
+    expect(service.cvAuthState.currentAuthState?.exceptionMessage).toBe('Failed to connect to 127.0.0.1.');
+    expect(on.secureStore.values.get(SKey.authCookies)).toBe(remembered);
+    expect(navigator.routes).toEqual(['hazardRegister']);
   });
 
   it('when the session is refused: forgets the cookies, starts again and shows the login until it is left', async () => {

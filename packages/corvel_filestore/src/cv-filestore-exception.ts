@@ -10,5 +10,6 @@ export class CvFilestoreException extends CvException {
     readonly error: string,
   ) {
     super(error === '' ? `The file store answered with status ${statusCode}` : error);
+    this.name = 'CvFilestoreException';
   }
 }

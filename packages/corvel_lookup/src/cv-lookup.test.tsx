@@ -200,7 +200,7 @@ describe('the record list', () => {
 
     await waitFor(() => expect(placeholders()).toBeGreaterThan(0));
     expect(screen.queryByText('Unit 1')).toBeNull();
-    expect(footer()).toBe('Showing 25 of 60 records');
+    await waitFor(() => expect(footer()).toBe('Showing 25 of 60 records'));
     service.pageGate.resolve();
 
     expect(await screen.findByText('Unit 1')).toBeTruthy();

@@ -21,8 +21,12 @@ export function SearchAppBar<T extends CvRecordModel>({ helper }: { helper: Help
   useEffect(() => {
     if (!searching) return;
     const input = field.current;
-    // The field is a web component: its focus method exists once it has been defined.
-    if (typeof input?.setFocus === 'function') void input.setFocus().catch(() => undefined);
+    // The field is a web component: it can take the focus only once it has rendered its own input.
+    if (typeof input?.getInputElement !== 'function') return;
+    void input
+      .getInputElement()
+      .then(() => input.setFocus())
+      .catch(() => undefined);
   }, [searching]);
 
   const leaveSearching = () => {
@@ -32,10 +36,12 @@ export function SearchAppBar<T extends CvRecordModel>({ helper }: { helper: Help
   };
 
   const submit = () => {
+    // The field's own value: after quick typing the last input events may not have re-rendered yet.
+    const typed = typeof field.current?.value === 'string' ? field.current.value : text;
     const active = document.activeElement;
     // Closes the on-screen keyboard.
     if (active instanceof HTMLElement) active.blur();
-    helper.onSearch(text);
+    helper.onSearch(typed);
   };
 
   return (

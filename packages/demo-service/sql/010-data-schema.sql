@@ -1,5 +1,8 @@
 -- Tables behind the data interface. Date-times are UTC text without a zone
 -- ("2026-03-04T10:15:00.000"), dates "2026-03-04", truth values 0/1.
+-- Texts that clients write keep the real service's nvarchar lengths, checked by the service
+-- before anything is written (src/data/catalogue.ts): names nvarchar(200), comments and
+-- descriptions nvarchar(4000), file names nvarchar(255).
 
 CREATE TABLE stbl_System_OrgUnits (
   ID INTEGER PRIMARY KEY,
@@ -124,7 +127,9 @@ CREATE TABLE atbl_Hazard_HazardsActions (
   CreatedBy_ID INTEGER REFERENCES stbl_System_Persons (ID),
   Updated TEXT NOT NULL,
   UpdatedBy_ID INTEGER REFERENCES stbl_System_Persons (ID),
+  -- nvarchar(200), written by astp_Hazard_CreateHazardAction
   Name TEXT NOT NULL,
+  -- nvarchar(4000)
   Description TEXT,
   HazardCause_ID INTEGER REFERENCES atbl_Hazard_HazardCauses (ID),
   CheckedOut INTEGER NOT NULL DEFAULT 0 CHECK (CheckedOut IN (0, 1))
@@ -142,6 +147,7 @@ CREATE TABLE atbl_Hazard_HazardsActionsCheckouts (
   UpdatedBy_ID INTEGER REFERENCES stbl_System_Persons (ID),
   CheckedIn TEXT,
   Assessment REAL CHECK (Assessment IS NULL OR (Assessment >= 0 AND Assessment <= 1)),
+  -- nvarchar(4000)
   Comment TEXT
 );
 CREATE INDEX atbl_Hazard_HazardsActionsCheckouts_Action ON atbl_Hazard_HazardsActionsCheckouts (HazardAction_ID);
@@ -150,6 +156,7 @@ CREATE TABLE atbl_Hazard_HazardsAttachments (
   ID INTEGER PRIMARY KEY,
   PrimKey TEXT NOT NULL UNIQUE,
   Hazard_ID INTEGER NOT NULL REFERENCES atbl_Hazard_Hazards (ID),
+  -- nvarchar(255)
   FileName TEXT NOT NULL,
   Extension TEXT,
   FileSize INTEGER,

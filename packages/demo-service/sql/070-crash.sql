@@ -9,3 +9,4 @@ CREATE TABLE IF NOT EXISTS demo_crash_logs (
   log_json TEXT NOT NULL,
   received_utc TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS demo_crash_logs_install ON demo_crash_logs (install_id);

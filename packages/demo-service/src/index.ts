@@ -1,3 +1,5 @@
 export { startDemoService } from './server.js';
 export type { DemoService, DemoServiceOptions } from './server.js';
-export type { FaultSwitch } from './faults.js';
+export type { FaultRequestBody, FaultSwitch } from './faults.js';
+export { appServiceAddresses } from './auth/service-addresses.js';
+export type { AppServiceAddresses } from './auth/service-addresses.js';

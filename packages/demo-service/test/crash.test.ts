@@ -1,11 +1,26 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoService, type DemoService } from '../src/index.js';
-import { receivedCrashLogs } from '../src/routes/crash.js';
+import { MAX_LOGS_PER_INSTALL, receivedCrashLogs } from '../src/routes/crash.js';
 
 const SECRET = '11111111-1111-4111-8111-111111111111';
 const INSTALL = '44444444-4444-4444-8444-444444444444';
 let counter = 0;
 const logId = () => `0f8fad5b-d9cb-469f-a165-${String(++counter).padStart(12, '0')}`;
+
+const device = {
+  appVersion: '1.0.0',
+  appBuild: '1',
+  sdkName: 'appcenter.custom',
+  sdkVersion: '1.9.1',
+  osName: 'Android',
+  osVersion: '14',
+  model: 'Pixel 8',
+  locale: 'nb_NO',
+  timeZoneOffset: 60,
+  appNamespace: 'com.tolvark',
+};
+const { appNamespace: _namespace, ...iosDevice } = { ...device, osName: 'iOS' };
+const { appNamespace: _androidNamespace, ...withoutNamespace } = device;
 
 const log = (overrides: Record<string, unknown> = {}) => ({
   type: 'handledError',
@@ -15,7 +30,7 @@ const log = (overrides: Record<string, unknown> = {}) => ({
   id: logId(),
   fatal: true,
   processName: 'com.tolvark.brisvane',
-  device: { appVersion: '1.0.0', appBuild: '1', sdkName: 'appcenter.custom', sdkVersion: '1.9.1', osName: 'android' },
+  device,
   userId: INSTALL,
   exception: { type: 'Error', message: 'Error: boom' },
   ...overrides,
@@ -75,6 +90,27 @@ describe('crash-log ingestion', () => {
     expect(receivedCrashLogs(service.context.db)).toHaveLength(before);
   });
 
+  it('keeps an iOS log without "appNamespace"', async () => {
+    expect((await post({ logs: [log({ device: iosDevice })] })).status).toBe(200);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ...['sdkName', 'sdkVersion', 'osName', 'osVersion', 'locale', 'timeZoneOffset', 'appVersion', 'appBuild'].map((member): [string, Record<string, unknown>] => {
+      const { [member]: _left, ...rest } = device as Record<string, unknown>;
+      return [`without "${member}"`, rest];
+    }),
+    ['of Android without "appNamespace"', withoutNamespace],
+    ['of Android with "appNameSpace" in place of "appNamespace"', { ...withoutNamespace, appNameSpace: 'com.tolvark' }],
+    ['with a time-zone offset that is not a whole number', { ...device, timeZoneOffset: '60' }],
+    ['that is not an object', 'Android' as unknown as Record<string, unknown>],
+  ])('refuses a device %s with 400', async (_, sent) => {
+    const before = receivedCrashLogs(service.context.db).length;
+    const answer = await post({ logs: [log({ device: sent })] });
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { error: string }).error).toMatch(/^logs\[0\]\.device/);
+    expect(receivedCrashLogs(service.context.db)).toHaveLength(before);
+  });
+
   it('fails on purpose under a fault switch for its path', async () => {
     service.context.faults.add({ kind: 'status', status: 503, pathPrefix: '/__crash', times: 1 });
     const failed = await post({ logs: [log()] });
@@ -88,5 +124,21 @@ describe('crash-log ingestion', () => {
     await post({ logs: [sent] });
     const listed = (await (await fetch(`${service.url}/__admin/crash-logs`)).json()) as { logId: string }[];
     expect(listed.map((row) => row.logId)).toContain(sent.id);
+  });
+
+  it('keeps at most a fixed number of logs per install, dropping its oldest, and leaves other installs alone', async () => {
+    const busy = '55555555-5555-4555-8555-555555555555';
+    const busyHeaders = { ...headers, 'Install-ID': busy };
+    const quiet = log();
+    await post({ logs: [quiet] });
+    const sent: string[] = [];
+    for (let batch = 0; batch * 100 < MAX_LOGS_PER_INSTALL + 100; batch++) {
+      const logs = Array.from({ length: 100 }, () => log({ userId: busy }));
+      sent.push(...logs.map((l) => l.id));
+      expect((await post({ logs }, { headers: busyHeaders })).status).toBe(200);
+    }
+    const kept = receivedCrashLogs(service.context.db);
+    expect(kept.filter((row) => row.installId === busy).map((row) => row.logId)).toEqual(sent.slice(-MAX_LOGS_PER_INSTALL));
+    expect(kept.map((row) => row.logId)).toContain(quiet.id);
   });
 });

@@ -1,4 +1,4 @@
-import { startDemoService, type DemoService } from '../src/index.js';
+import { startDemoService, type DemoService, type DemoServiceOptions } from '../src/index.js';
 
 export type Row = Record<string, unknown>;
 
@@ -24,8 +24,8 @@ export const hazards = 'aviw_Hazard_Mobile_Brisvane_Hazards';
 export class DataClient {
   private constructor(readonly service: DemoService) {}
 
-  static async start(): Promise<DataClient> {
-    return new DataClient(await startDemoService());
+  static async start(options: DemoServiceOptions = {}): Promise<DataClient> {
+    return new DataClient(await startDemoService(options));
   }
 
   close() {

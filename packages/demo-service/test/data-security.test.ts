@@ -111,6 +111,15 @@ describe('hazard-type symbols', () => {
   });
 
   it.each(['/symbols/nothing.svg', '/symbols/..%2Fpackage.json', '/symbols/fall.png', '/symbols/constructor.svg'])('answers 404 for %s', async (path) => {
-    expect((await fetch(client.service.url + path)).status).toBe(404);
+    expect((await fetch(client.service.url + path, { headers: { cookie: client.cookieFor(1) } })).status).toBe(404);
+  });
+
+  it.each([
+    ['no cookie', undefined],
+    ['an unknown session', 'CorvelWebAuth=not-a-session'],
+  ])('answers 401 without a live session: %s', async (_case, cookie) => {
+    const answer = await fetch(`${client.service.url}/symbols/fall.svg`, { headers: cookie ? { cookie } : {} });
+    expect(answer.status).toBe(401);
+    expect(answer.headers.get('content-type')).not.toContain('svg');
   });
 });

@@ -42,16 +42,20 @@ describe('assessments written through the view', () => {
   });
 
   it('updates the changed columns only, and an update without changes answers the row as it is', async () => {
-    const [created] = await client.ok<Row[]>({ operation: 'create', resourceName: checkouts, fields: [{ name: 'PrimKey' }], HazardAction_ID: action.ID, Assessment: 0.2, Comment: 'Før' });
-    const key = created!.PrimKey;
+    const created = await client.ok<Row[]>(
+      { operation: 'create', resourceName: checkouts, fields: [{ name: 'PrimKey' }], HazardAction_ID: action.ID, Assessment: 0.2, Comment: 'Før' },
+      client.cookieFor(9),
+    );
+    const key = created[0]!.PrimKey;
+    // The author's other session, on another device.
     const updated = await client.ok<Row[]>(
       { operation: 'update', PrimKey: key, resourceName: checkouts, fields: [{ name: 'Comment' }, { name: 'PrimKey' }], Comment: 'Etter' },
       client.cookieFor(9),
     );
     expect(updated).toEqual([{ Comment: 'Etter', PrimKey: key }]);
     const [stored] = (await client.retrieve(checkouts, byKey(key))).data;
-    expect(stored).toMatchObject({ Comment: 'Etter', Assessment: 0.2, UpdatedBy: 'Solveig Nilsen', CreatedBy_ID: 1 });
-    const unchanged = await client.ok<Row[]>({ operation: 'update', PrimKey: key, resourceName: checkouts, fields: [{ name: 'PrimKey' }] });
+    expect(stored).toMatchObject({ Comment: 'Etter', Assessment: 0.2, UpdatedBy: 'Solveig Nilsen', CreatedBy_ID: 9 });
+    const unchanged = await client.ok<Row[]>({ operation: 'update', PrimKey: key, resourceName: checkouts, fields: [{ name: 'PrimKey' }] }, client.cookieFor(9));
     expect(unchanged).toEqual([{ PrimKey: key }]);
   });
 
@@ -79,7 +83,7 @@ describe('assessments written through the view', () => {
 
 describe('attachments deleted through their table', () => {
   it('destroys an attachment named by the table in "uniqueName", once', async () => {
-    const [attachment] = await client.all('aviw_Hazard_HazardsAttachments', { maxRecords: 1 });
+    const [attachment] = await client.all('atbv_Hazard_HazardsAttachments', { whereClause: "CreatedBy_ID = '1'", maxRecords: 1 });
     const destroy = { operation: 'destroy', resourceName: 'aviw_Hazard_HazardsAttachments', uniqueName: 'atbv_Hazard_HazardsAttachments', PrimKey: attachment!.PrimKey };
     expect(await client.post(destroy)).toEqual({ status: 200, body: { success: true } });
     expect((await client.retrieve('aviw_Hazard_HazardsAttachments', byKey(attachment!.PrimKey))).data).toEqual([]);

@@ -51,7 +51,7 @@ describe('form login', () => {
   it('signs in to a session whose cookie opens the user session', async () => {
     const answer = await signIn(kari);
     const auth = answer.setCookie.find((c) => c.startsWith('CorvelWebAuth='));
-    expect(auth).toMatch(/^CorvelWebAuth=[^;]+; Expires=\w{3}, \d\d \w{3} \d{4} \d\d:\d\d:\d\d GMT; Path=\/; HttpOnly$/);
+    expect(auth).toMatch(/^CorvelWebAuth=[^;]+; Expires=\w{3}, \d\d \w{3} \d{4} \d\d:\d\d:\d\d GMT; Path=\/; HttpOnly; SameSite=Lax$/);
     expect(new Date(/Expires=([^;]+)/.exec(auth!)![1]!).getTime()).toBeGreaterThan(Date.now());
     expect(client.cookieNames).toEqual(['CorvelWebAuth']);
 

@@ -59,7 +59,7 @@ describe('web step through the identity provider', () => {
     expect(landing.status).toBe(200);
     expect(titleOf(landing.text)).toBe('Signed in');
     const auth = landing.setCookie.find((c) => c.startsWith('CorvelWebAuth='))!;
-    expect(auth).toMatch(/; Path=\/; HttpOnly$/);
+    expect(auth).toMatch(/; Path=\/; HttpOnly; SameSite=Lax$/);
 
     // The web view hands the service host's cookies to the dialogue, which fetches the step again.
     client.cookies = [auth];

@@ -61,8 +61,11 @@ afterAll(async () => {
   await service.close();
 });
 
+const sessionCookie = (personId = 1, of = service) => `CorvelWebAuth=${of.context.sessions.create(personId).token}`;
+
+/** Opens a device's stream with a session of its person, as the app does through the relay. */
 async function openStream(token: string, headers?: Record<string, string>) {
-  const stream = await StreamReader.open(`${service.url}/push/stream?token=${encodeURIComponent(token)}`, headers);
+  const stream = await StreamReader.open(`${service.url}/push/stream?token=${encodeURIComponent(token)}`, { cookie: sessionCookie(), ...headers });
   streams.push(stream);
   return stream;
 }
@@ -100,9 +103,18 @@ describe('push event stream', () => {
     ['with a token too long', `?token=${'x'.repeat(201)}`],
     ['with a token holding blanks', '?token=a%20b'],
   ])('refuses a stream %s', async (_case, query) => {
-    const answer = await fetch(`${service.url}/push/stream${query}`);
+    const answer = await fetch(`${service.url}/push/stream${query}`, { headers: { cookie: sessionCookie() } });
     expect(answer.status).toBe(400);
     expect(((await answer.json()) as { error: string }).error).toMatch(/token/);
+  });
+
+  it.each([
+    ['no cookie', undefined],
+    ['an unknown session', 'CorvelWebAuth=not-a-session'],
+  ])('refuses a stream with %s', async (_case, cookie) => {
+    const answer = await fetch(`${service.url}/push/stream?token=kari-phone`, { headers: cookie ? { cookie } : {} });
+    expect(answer.status).toBe(401);
+    expect(((await answer.json()) as { error: string }).error).toMatch(/Not signed in/);
   });
 });
 
@@ -186,7 +198,7 @@ it('offers no push switchboard without the test switches', async () => {
 
 it('ends open streams when the service stops', async () => {
   const stopping = await startDemoService();
-  const stream = await StreamReader.open(`${stopping.url}/push/stream?token=t`);
+  const stream = await StreamReader.open(`${stopping.url}/push/stream?token=t`, { cookie: sessionCookie(1, stopping) });
   await stopping.close();
   expect(await stream.nextData()).toBeUndefined();
 });

@@ -24,6 +24,20 @@ describe('demo service frame', () => {
     expect((await fetch(service.url + '/anything')).status).toBe(404);
   });
 
+  it('narrows a switch to the data object and operation a request body names', async () => {
+    await post('/__admin/faults', { kind: 'status', status: 503, resourceName: 'aviw_Hazard_Hazards', operation: 'rowcount', times: 1 });
+    // Another object, another operation and an unparsed body pass; the switch stays.
+    const others = [
+      { resourceName: 'aviw_Other', operation: 'rowcount' },
+      { resourceName: 'aviw_Hazard_Hazards', operation: 'retrieve' },
+    ];
+    for (const body of others) expect((await post('/api/data', body)).status).toBe(401);
+    expect((await fetch(service.url + '/api/data', { method: 'POST', body: 'x' })).status).not.toBe(503);
+    const failed = await post('/api/data', { operation: 'rowcount', resourceName: 'aviw_Hazard_Hazards' });
+    expect([failed.status, await failed.json()]).toEqual([503, { error: 'The service failed on purpose' }]);
+    expect((await post('/api/data', { operation: 'rowcount', resourceName: 'aviw_Hazard_Hazards' })).status).toBe(401);
+  });
+
   it('answers non-JSON, drops connections and delays when told', async () => {
     await post('/__admin/faults', [{ kind: 'nonJson', pathPrefix: '/a', times: 1 }, { kind: 'drop', pathPrefix: '/b', times: 1 }]);
     const html = await fetch(service.url + '/a');

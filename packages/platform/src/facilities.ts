@@ -29,6 +29,10 @@ import type { FilePicker } from './file-picker/types.js';
 import { MemoryFilePicker } from './file-picker/memory.js';
 import { MemoryUrlLauncher } from './url-launcher/memory.js';
 import type { WebViewFacility } from './web-view/types.js';
+import type { FileDownloader } from './file-transfer/types.js';
+import { MemoryFileDownloader } from './file-transfer/memory.js';
+import type { DeviceStorage } from './storage/types.js';
+import { MemoryDeviceStorage } from './storage/memory.js';
 import { MemoryWebView } from './web-view/memory.js';
 
 /** Every platform facility the app uses, chosen once at start-up and passed down. */
@@ -57,6 +61,10 @@ export interface PlatformFacilities {
   filePicker: FilePicker;
   /** Embedded web views with script evaluation and their cookies. */
   webView: WebViewFacility;
+  /** Downloads streamed into files of `storage`. */
+  fileDownloader: FileDownloader;
+  /** The device's shared storage: its permission, its well-known folders. */
+  storage: DeviceStorage;
 }
 
 /** The in-memory set for unit tests, with the concrete types so tests can reach their switches. */
@@ -81,6 +89,8 @@ export function createMemoryFacilities() {
     camera: new MemoryCamera(files, documentsDirectory),
     filePicker: new MemoryFilePicker(files, documentsDirectory),
     webView: new MemoryWebView(),
+    fileDownloader: new MemoryFileDownloader(files),
+    storage: new MemoryDeviceStorage(files),
   } satisfies PlatformFacilities;
 }
 

@@ -9,9 +9,9 @@ export { HttpError, bodyText, charsetOf, encodeText, isSuccessStatus } from './h
 export type { HttpClient, HttpErrorKind, HttpRequest, HttpResponse } from './http/types.js';
 export { MemoryHttpClient } from './http/memory.js';
 export type { MemoryHttpHandler } from './http/memory.js';
-export { RelayHttpClient, readRelayToken } from './http/relay-client.js';
+export { RelayHttpClient, openRelayStream, readRelayToken } from './http/relay-client.js';
 export { CapacitorHttpClient } from './http/capacitor.js';
-export { RELAY_PATH, RELAY_TOKEN_HEADER, RELAY_TOKEN_META, isLoopbackHost, fromBase64, toBase64 } from './http/relay-protocol.js';
+export { RELAY_PATH, RELAY_STREAM_PATH, RELAY_TOKEN_HEADER, RELAY_TOKEN_META, isLoopbackHost, fromBase64, toBase64 } from './http/relay-protocol.js';
 
 export type { PreferencesStore } from './preferences/types.js';
 export { CapacitorPreferencesStore } from './preferences/capacitor.js';
@@ -30,7 +30,7 @@ export { CapacitorBadgeService } from './badge/capacitor.js';
 export { MemoryBadgeService } from './badge/memory.js';
 
 export type { BackgroundMessageHandler, PushClient, PushMessage, PushPermission } from './push/types.js';
-export { BrowserPushClient } from './push/browser.js';
+export { BrowserPushClient, type PushStreamSource } from './push/browser.js';
 export { CapacitorPushClient } from './push/capacitor.js';
 export { MemoryPushClient } from './push/memory.js';
 
@@ -98,3 +98,17 @@ export { BrowserWebView } from './web-view/browser.js';
 export { CapacitorWebView } from './web-view/capacitor.js';
 export { MemoryWebView, MemoryWebViewController, MemoryWebViewCookies } from './web-view/memory.js';
 export { WebViewCookieStore } from './web-view/cookie-store.js';
+export type { DownloadRequest, DownloadResult, FileDownloader } from './file-transfer/types.js';
+export { partialPathOf } from './file-transfer/types.js';
+export { FetchFileDownloader } from './file-transfer/fetch.js';
+export type { FetchLike } from './file-transfer/fetch.js';
+export { BrowserFileDownloader } from './file-transfer/browser.js';
+export { CapacitorFileDownloader } from './file-transfer/capacitor.js';
+export { MemoryFileDownloader } from './file-transfer/memory.js';
+export type { MemoryDownloadHandler } from './file-transfer/memory.js';
+export type { DeviceStorage, StoragePlatform } from './storage/types.js';
+export { NoSuchDirectoryError } from './storage/types.js';
+export { BrowserDeviceStorage } from './storage/browser.js';
+export { CapacitorDeviceStorage } from './storage/capacitor.js';
+export { MemoryDeviceStorage } from './storage/memory.js';
+export { faGlyphOf, faIcon } from './icons/fa-icon.js';

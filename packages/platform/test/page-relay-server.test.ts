@@ -27,7 +27,7 @@ beforeAll(async () => {
     res.end(`<title>Signed in</title>${req.method} ${req.headers.cookie ?? ''}`);
   });
   targetUrl = await listen(target);
-  const middleware = createPageRelayMiddleware({ token });
+  const middleware = createPageRelayMiddleware({ token, loopbackPorts: [Number(new URL(targetUrl).port)] });
   relay = createServer((req, res) => void middleware(req, res, () => res.writeHead(404).end('not relayed')));
   relayUrl = await listen(relay);
 });
@@ -37,36 +37,63 @@ afterAll(() => {
   relay.close();
 });
 
-function page(url: string, session: string, givenToken = token): string {
-  return `${relayUrl}/__webview/page?${new URLSearchParams({ token: givenToken, session, url }).toString()}`;
+function page(url: string, session: string): string {
+  return `${relayUrl}/__webview/page?${new URLSearchParams({ session, url }).toString()}`;
 }
 
+/** The relay's access cookie, as the web view gets it with the token before its iframe loads. */
+let access = '';
+const withAccess = (init: RequestInit = {}): RequestInit => ({ ...init, headers: { cookie: access, ...(init.headers as Record<string, string>) } });
+
 function cookiesOf(url: string, session: string): Promise<{ cookies: { name: string; value: string }[] }> {
-  return fetch(`${relayUrl}/__webview/cookies?${new URLSearchParams({ token, session, url }).toString()}`).then((r) => r.json() as never);
+  return fetch(`${relayUrl}/__webview/cookies?${new URLSearchParams({ session, url }).toString()}`, { headers: { 'x-relay-token': token } }).then((r) => r.json() as never);
 }
 
 describe('page relay', () => {
-  it.each([
-    ['no token', ''],
-    ['a wrong token', 'page-relay-test-tokeX'],
-  ])('refuses a request with %s', async (_name, given) => {
-    const answer = await fetch(page(`${targetUrl}/next`, 'session-aaaa', given));
+  beforeAll(async () => {
+    const answer = await fetch(`${relayUrl}/__webview/access`, { method: 'POST', headers: { 'x-relay-token': token } });
+    expect(answer.status).toBe(204);
+    const cookie = answer.headers.getSetCookie()[0] ?? '';
+    expect(cookie).toMatch(/^brisvane-webview=[^;]+; Path=\/__webview; HttpOnly; SameSite=Strict$/);
+    expect(cookie).not.toContain(token);
+    access = cookie.split(';')[0]!;
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no token or cookie', {}],
+    ['a wrong token', { 'x-relay-token': 'page-relay-test-tokeX' }],
+    ['a forged cookie', { cookie: 'brisvane-webview=forged' }],
+    ['the cookie, from a page of another local origin', { cookie: 'COOKIE', 'sec-fetch-site': 'same-site' }],
+    ['the cookie, from another site', { cookie: 'COOKIE', 'sec-fetch-site': 'cross-site' }],
+  ])('refuses a request with %s', async (_case, headers) => {
+    const sent = { ...headers, ...(headers.cookie === 'COOKIE' ? { cookie: access } : {}) };
+    const answer = await fetch(page(`${targetUrl}/next`, 'session-aaaa'), { headers: sent });
     expect(answer.status).toBe(403);
   });
 
-  it.each(['http://example.invalid/', 'file:///etc/passwd', 'not an address'])('reaches only loopback and the allow-list, not %s', async (url) => {
-    expect((await fetch(page(url, 'session-aaaa'))).status).toBe(403);
+  it.each([
+    ['without the token', 'POST', {}],
+    ['for a GET', 'GET', { 'x-relay-token': token }],
+  ])('gives no access cookie %s', async (_case, method, headers) => {
+    const answer = await fetch(`${relayUrl}/__webview/access`, { method, headers });
+    expect(answer.status).toBe(403);
+    expect(answer.headers.getSetCookie()).toEqual([]);
+  });
+
+  it.each(['http://example.invalid/', 'http://127.0.0.1:9/', 'file:///etc/passwd', 'not an address'])('reaches only the allowed ports and hosts, not %s', async (url) => {
+    expect((await fetch(page(url, 'session-aaaa'), withAccess())).status).toBe(403);
   });
 
   it('keeps redirects inside the relay and the cookies in the session', async () => {
-    const first = await fetch(page(`${targetUrl}/start`, 'session-bbbb'), { redirect: 'manual' });
+    const first = await fetch(page(`${targetUrl}/start`, 'session-bbbb'), withAccess({ redirect: 'manual' }));
     expect(first.status).toBe(303);
     const next = new URL(first.headers.get('location') ?? '', relayUrl);
     expect(next.pathname).toBe('/__webview/page');
     expect(next.searchParams.get('url')).toBe(`${targetUrl}/next`);
+    expect([...next.searchParams.keys()].sort()).toEqual(['session', 'url']);
     expect(first.headers.get('set-cookie')).toBeNull();
 
-    const second = await fetch(next);
+    const second = await fetch(next, withAccess());
     expect(await second.text()).toBe('<title>Signed in</title>GET idp=remember');
     expect((await cookiesOf(targetUrl, 'session-bbbb')).cookies.map((c) => c.name).sort()).toEqual(['CorvelWebAuth', 'idp']);
     // Another session has none of them.
@@ -74,17 +101,21 @@ describe('page relay', () => {
   });
 
   it('relays a redirect to a host it may not reach, and then refuses that host', async () => {
-    const first = await fetch(page(`${targetUrl}/away`, 'session-dddd'), { redirect: 'manual' });
+    const first = await fetch(page(`${targetUrl}/away`, 'session-dddd'), withAccess({ redirect: 'manual' }));
     const next = new URL(first.headers.get('location') ?? '', relayUrl);
     expect(next.origin).toBe(relayUrl);
-    expect((await fetch(next)).status).toBe(403);
+    expect((await fetch(next, withAccess())).status).toBe(403);
   });
 
   it('sets, removes and clears cookies of a session', async () => {
     const change = (body: unknown) =>
-      fetch(`${relayUrl}/__webview/cookies?${new URLSearchParams({ token, session: 'session-eeee' }).toString()}`, { method: 'POST', body: JSON.stringify(body) });
+      fetch(`${relayUrl}/__webview/cookies?${new URLSearchParams({ session: 'session-eeee' }).toString()}`, {
+        method: 'POST',
+        headers: { 'x-relay-token': token },
+        body: JSON.stringify(body),
+      });
     expect((await change({ action: 'set', origin: targetUrl, cookies: [{ name: 'CorvelSession', value: 'v' }] })).status).toBe(200);
-    const posted = await fetch(page(`${targetUrl}/form`, 'session-eeee'), { method: 'POST', body: 'a=1' });
+    const posted = await fetch(page(`${targetUrl}/form`, 'session-eeee'), withAccess({ method: 'POST', body: 'a=1' }));
     expect(await posted.text()).toContain('POST CorvelSession=v');
     await change({ action: 'remove', url: targetUrl });
     expect((await cookiesOf(targetUrl, 'session-eeee')).cookies).toEqual([]);

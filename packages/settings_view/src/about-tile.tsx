@@ -1,9 +1,12 @@
 import { IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
-import { chevronForward, informationCircleOutline } from 'ionicons/icons';
+import { faChevronRight, faCircleInfo } from '@fortawesome/free-solid-svg-icons';
 import { useState } from 'react';
-import type { AppInfoService } from 'platform';
+import { faIcon, type AppInfoService } from 'platform';
 import { LicensePage } from './license-page.js';
 import { TOLVARK_LOGO } from './tolvark-logo.js';
+
+const INFO = faIcon(faCircleInfo);
+const CHEVRON = faIcon(faChevronRight);
 
 export interface AboutTileProps {
   applicationName: string;
@@ -24,9 +27,9 @@ export function AboutTile({ applicationName, aboutLabel, appInfo }: AboutTilePro
   return (
     <div className="sv-tile sv-rounded" data-testid="sv-about-tile">
       <IonItem lines="none" button detail={false} onClick={open}>
-        <IonIcon aria-hidden="true" slot="start" icon={informationCircleOutline} />
+        <IonIcon slot="start" icon={INFO} aria-hidden="true" />
         <IonLabel className="sv-title">{aboutLabel}</IonLabel>
-        <IonIcon aria-hidden="true" slot="end" icon={chevronForward} />
+        <IonIcon slot="end" icon={CHEVRON} aria-hidden="true" />
       </IonItem>
       <IonModal isOpen={version !== undefined} onDidDismiss={() => setVersion(undefined)}>
         {version !== undefined && (

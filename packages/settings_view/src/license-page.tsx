@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { LICENSE_PACKAGES } from './license-packages.js';
+import licenses from 'virtual:app-licenses';
 
 export interface LicensePageProps {
   icon: string;
@@ -9,7 +9,10 @@ export interface LicensePageProps {
   onClose: () => void;
 }
 
-/** The licence page: the application's logo, name and version, and the open-source packages it uses. */
+/**
+ * The licence page: the application's logo, name and version, and every package that the app ships
+ * with its version and licence; a package opens to its licence text.
+ */
 export function LicensePage({ icon, applicationName, version, onClose }: LicensePageProps) {
   return (
     <>
@@ -27,16 +30,23 @@ export function LicensePage({ icon, applicationName, version, onClose }: License
         <img className="sv-license-logo" src={icon} alt="" />
         <h1 className="sv-license-name">{applicationName}</h1>
         <p className="sv-license-version">{version}</p>
-        <IonList>
-          {LICENSE_PACKAGES.map((entry) => (
-            <IonItem key={entry.name} lines="full">
-              <IonLabel>
-                <h2>{entry.name}</h2>
-                <p>{entry.license}</p>
-              </IonLabel>
-            </IonItem>
+        <IonAccordionGroup multiple>
+          {licenses.map((entry) => (
+            <IonAccordion key={`${entry.name}@${entry.version}`} value={`${entry.name}@${entry.version}`} data-testid="sv-license-package">
+              <IonItem slot="header" lines="full">
+                <IonLabel>
+                  <h2>{entry.name}</h2>
+                  <p>
+                    {entry.version} · {entry.license}
+                  </p>
+                </IonLabel>
+              </IonItem>
+              <div slot="content" className="sv-license-text">
+                {entry.text ? <pre>{entry.text}</pre> : <p>No licence text comes with this package; its licence is {entry.license}.</p>}
+              </div>
+            </IonAccordion>
           ))}
-        </IonList>
+        </IonAccordionGroup>
       </IonContent>
     </>
   );

@@ -74,6 +74,15 @@ export const SETTINGS_CSS = `
   text-align: center;
   color: #8a8a8a;
 }
+.sv-license-text {
+  padding: 8px 16px 16px;
+}
+.sv-license-text pre {
+  margin: 0;
+  white-space: pre-wrap;
+  overflow-wrap: anywhere;
+  font-size: 12px;
+}
 `;
 
 /** Puts the settings styles into the document once. */

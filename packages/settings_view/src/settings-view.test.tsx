@@ -3,7 +3,9 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { chevronForward, settingsOutline } from 'ionicons/icons';
-import { MemoryAppInfoService, MemoryUrlLauncher } from 'platform';
+import { far } from '@fortawesome/free-regular-svg-icons';
+import { fas } from '@fortawesome/free-solid-svg-icons';
+import { faGlyphOf, MemoryAppInfoService, MemoryUrlLauncher } from 'platform';
 import { SectionItemType, type SectionItem, type SettingSection } from './section-item.js';
 import { SettingsView, type SettingsViewProps } from './settings-view.js';
 
@@ -40,6 +42,23 @@ describe('SettingsView', () => {
     expect(screen.getByTestId('sv-user-icon')).toBeTruthy();
     fireEvent.click(screen.getByTestId('sv-log-out'));
     expect(props.onLogOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the tiles\' icons with the icon set\'s glyphs of their code points', async () => {
+    renderView();
+    await screen.findByTestId('sv-web-host-open');
+    const glyph = (icon: Element | null) => faGlyphOf((icon as { icon?: string } | null)?.icon ?? icon?.getAttribute('icon') ?? '', [...Object.values(far), ...Object.values(fas)])?.unicode;
+    const user = screen.getByTestId('sv-user-tile');
+    const webHost = screen.getByTestId('sv-web-host-tile');
+    const about = screen.getByTestId('sv-about-tile');
+    expect({
+      user: glyph(screen.getByTestId('sv-user-icon')),
+      logOut: glyph(within(user).getByTestId('sv-log-out').querySelector('ion-icon')),
+      globe: glyph(webHost.querySelector('ion-icon[slot="start"]')),
+      externalLink: glyph(screen.getByTestId('sv-web-host-open')),
+      info: glyph(about.querySelector('ion-icon[slot="start"]')),
+      chevron: glyph(about.querySelector('ion-icon[slot="end"]')),
+    }).toEqual({ user: 'f007', logOut: 'f2f5', globe: 'f0ac', externalLink: 'f35d', info: 'f05a', chevron: 'f054' });
   });
 
   it('shows the profile picture instead of the icon', async () => {
@@ -118,12 +137,15 @@ describe('SettingsView', () => {
     expect(screen.getByTestId('sv-web-host-tile').getAttribute('title')).toBe('https://service.example.com');
   });
 
-  it('the about tile opens the licence page with the name, version and build number', async () => {
+  it('the about tile opens the licence page with the name, version and build number, and the shipped packages', async () => {
     renderView();
     fireEvent.click(await screen.findByText('About'));
     expect(await screen.findByText('Tolvark Brisvane')).toBeTruthy();
     expect(screen.getByText('2.3.4 (56)')).toBeTruthy();
-    expect(screen.getByText('Ionic Framework')).toBeTruthy();
+    // The packages that the app ships, from the installed packages, each with its version, licence and text.
+    const react = screen.getAllByTestId('sv-license-package').find((item) => item.querySelector('h2')?.textContent === 'react')!;
+    expect(react.textContent).toMatch(/\d+\.\d+\.\d+ · MIT/);
+    expect(react.querySelector('pre')?.textContent).toContain('Permission is hereby granted');
     // Close the page and let its modal finish dismissing here: after the test file it would find no document.
     fireEvent.click(document.querySelector('ion-modal ion-button')!);
     await waitFor(() => expect(screen.queryByText('Tolvark Brisvane')).toBeNull());

@@ -1,7 +1,13 @@
 import { IonAvatar, IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { logOutOutline, person } from 'ionicons/icons';
+import { faUser } from '@fortawesome/free-regular-svg-icons';
+import { faRightFromBracket } from '@fortawesome/free-solid-svg-icons';
+import { faIcon } from 'platform';
 import { useMemo } from 'react';
 import { profileImageUrl } from './profile-image-url.js';
+
+// The icon set's user-large glyph (U+F406) is its user glyph now, free in the regular style.
+const USER = faIcon(faUser);
+const SIGN_OUT = faIcon(faRightFromBracket);
 
 export interface UserTileProps {
   userName: string;
@@ -16,11 +22,11 @@ export function UserTile({ userName, onLogOut, profileImage }: UserTileProps) {
     <div className="sv-tile sv-rounded" data-testid="sv-user-tile">
       <IonItem lines="none">
         <IonAvatar slot="start" className="sv-avatar">
-          {image === undefined ? <IonIcon aria-hidden="true" icon={person} data-testid="sv-user-icon" /> : <img src={image} alt="" />}
+          {image === undefined ? <IonIcon icon={USER} aria-hidden="true" data-testid="sv-user-icon" /> : <img src={image} alt="" />}
         </IonAvatar>
         <IonLabel className="sv-title">{userName}</IonLabel>
         <IonButton slot="end" fill="clear" color="danger" aria-label="Log out" data-testid="sv-log-out" onClick={onLogOut}>
-          <IonIcon aria-hidden="true" slot="icon-only" icon={logOutOutline} />
+          <IonIcon slot="icon-only" icon={SIGN_OUT} aria-hidden="true" />
         </IonButton>
       </IonItem>
     </div>

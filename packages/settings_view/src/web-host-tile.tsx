@@ -1,7 +1,10 @@
 import { IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { globeOutline, openOutline } from 'ionicons/icons';
+import { faGlobe, faUpRightFromSquare } from '@fortawesome/free-solid-svg-icons';
 import { useEffect, useState } from 'react';
-import type { UrlLauncher } from 'platform';
+import { faIcon, type UrlLauncher } from 'platform';
+
+const GLOBE = faIcon(faGlobe);
+const EXTERNAL_LINK = faIcon(faUpRightFromSquare);
 
 export interface WebHostTileProps {
   webHostUri: string;
@@ -32,9 +35,9 @@ export function WebHostTile({ webHostUri, urlLauncher }: WebHostTileProps) {
         detail={false}
         onClick={canLaunch ? () => void urlLauncher.launchUrl(webHostUri).catch(() => undefined) : undefined}
       >
-        <IonIcon aria-hidden="true" slot="start" icon={globeOutline} />
+        <IonIcon slot="start" icon={GLOBE} aria-hidden="true" />
         <IonLabel className="sv-body">{webHostUri}</IonLabel>
-        {canLaunch && <IonIcon aria-hidden="true" slot="end" icon={openOutline} data-testid="sv-web-host-open" />}
+        {canLaunch && <IonIcon slot="end" icon={EXTERNAL_LINK} aria-hidden="true" data-testid="sv-web-host-open" />}
       </IonItem>
     </div>
   );

@@ -1,7 +1,8 @@
 import { FilterExpression, FilterOperator, FilterValueType } from 'base_api';
 import type { CvDataResource } from 'corvel_api';
 import { CvLookup, LookupResponseType, type LookupPageHost, type LookupResponse } from 'corvel_lookup';
-import { chevronForward, gitNetworkOutline } from 'ionicons/icons';
+import { faChevronRight, faSitemap } from '@fortawesome/free-solid-svg-icons';
+import { faIcon } from 'platform';
 import { SectionItemType, type SectionItem } from 'settings_view';
 import { UserContext, type OrgUnit } from 'tolvark_user_context';
 
@@ -20,8 +21,8 @@ export async function applyOrgUnitResponse(response: LookupResponse<OrgUnit>, on
 
 /** The current organisational unit; a tap opens the unit lookup with search. */
 export class OrgUnitSectionItem implements SectionItem {
-  readonly leading = gitNetworkOutline;
-  readonly trailing = chevronForward;
+  readonly leading = faIcon(faSitemap);
+  readonly trailing = faIcon(faChevronRight);
   readonly type = SectionItemType.normal;
   /** The unit's name when the item was built. */
   readonly title: string | undefined;

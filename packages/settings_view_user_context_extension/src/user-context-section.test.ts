@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FilterExpression } from 'base_api';
 import type { CvDataResource } from 'corvel_api';
-import { Deferred } from 'platform';
+import { fas } from '@fortawesome/free-solid-svg-icons';
+import { Deferred, faGlyphOf } from 'platform';
 import { CvLookup, LookupResponse, type LookupPageHost } from 'corvel_lookup';
 import { OrgUnit, UserContext, UserContextResult } from 'tolvark_user_context';
 import { UserContextSection } from './user-context-section.js';
@@ -41,6 +42,8 @@ describe('UserContextSection', () => {
     expect(section.title).toBe('User Context');
     expect(section.items).toHaveLength(1);
     expect(section.items[0]).toMatchObject({ title: 'Region Vest', type: 'normal' });
+    const glyph = (source: string | undefined) => faGlyphOf(source ?? '', Object.values(fas))?.unicode;
+    expect([glyph(section.items[0]?.leading), glyph(section.items[0]?.trailing)]).toEqual(['f0e8', 'f054']);
     expect(call.slice(0, 2)).toEqual([host, lookupResource]);
     expect(call[3]).toBe('Parent');
     expect(call[4]).toEqual({ titleColumn: 'Name', onSearch: searchOrgUnits });

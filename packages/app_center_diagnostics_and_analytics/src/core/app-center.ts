@@ -244,17 +244,16 @@ export class AppCenter implements CrashReporter {
   }
 
   /**
-   * The resend at start. A log leaves the store only once delivered or expired (25 whole days
-   * old, or with no readable time of storing). Once the service cannot be reached, the rest are
-   * kept without trying, so that a start without network waits for one timeout, not one per log.
+   * The resend at start. A log leaves the store only once delivered or expired. Once the
+   * service cannot be reached, the rest are kept without trying, so that a start without network
+   * waits for one timeout, not one per log.
    */
   private async uploadLocalCrashReports(): Promise<void> {
     const reports = await this.store.getStoredCrashReports();
     const now = new Date();
     let reachable = true;
     for (const report of reports) {
-      const storedAt = parseCrashTimestamp(report.timestamp);
-      if (!storedAt || wholeDaysBetween(now, storedAt) >= CRASH_REPORT_MAX_AGE_DAYS) {
+      if (isExpired(report.timestamp, now)) {
         await this.store.removeCrashReports([report.errorId]);
         continue;
       }
@@ -264,6 +263,16 @@ export class AppCenter implements CrashReporter {
       else if (!response) reachable = false;
     }
   }
+}
+
+/**
+ * Whether a stored log is too old to send: 25 whole days or more, or a missing or unreadable time.
+ * A time that is there but not a text cannot be judged, so that log is sent rather than lost.
+ */
+function isExpired(timestamp: unknown, now: Date): boolean {
+  if (timestamp !== undefined && typeof timestamp !== 'string') return false;
+  const storedAt = parseCrashTimestamp(timestamp);
+  return !storedAt || wholeDaysBetween(now, storedAt) >= CRASH_REPORT_MAX_AGE_DAYS;
 }
 
 function withUtf8Charset(headers: Record<string, string>): Record<string, string> {

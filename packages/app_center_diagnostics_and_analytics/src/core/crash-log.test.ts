@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_APP_INFO } from 'platform';
+import { TEST_APP_INFO, type OperatingSystem } from 'platform';
 import { CrashType } from '../enums/crash-type.js';
 import { AppCenterNotInitializedException } from '../exceptions/app-center-not-initialized-exception.js';
 import { crashLogBody, crashLogHeaders, errorText, errorTypeName, type CrashLogInput } from './crash-log.js';
@@ -25,8 +25,8 @@ describe('crash log', () => {
     expect(crashLogBody(input)).toBe(
       '{"logs":[{"type":"handledError","timestamp":"2024-03-05T07:08:09.010Z","appLaunchTimestamp":"2024-03-05T07:00:00.000Z",' +
         '"processId":1,"id":"0f8fad5b-d9cb-469f-a165-70867728950e","fatal":true,"processName":"com.tolvark.brisvane",' +
-        '"device":{"appVersion":"1.0.0","appBuild":"1","sdkName":"appcenter.custom","sdkVersion":"1.9.1","osName":"android",' +
-        '"osVersion":"14","model":"Pixel 8","locale":"nb-NO","timeZoneOffset":60,"appNameSpace":"com.tolvark"},' +
+        '"device":{"appVersion":"1.0.0","appBuild":"1","sdkName":"appcenter.custom","sdkVersion":"1.9.1","osName":"Android",' +
+        '"osVersion":"14","model":"Pixel 8","locale":"nb_NO","timeZoneOffset":60,"appNamespace":"com.tolvark"},' +
         '"userId":"7c9e6679-7425-40de-944b-e07fc1f90ae7",' +
         '"exception":{"type":"TypeError","message":"TypeError: x is not a function","stackTrace":"at main (main.ts:1:1)\\nat run (run.ts:2:2)"}}]}',
     );
@@ -47,17 +47,51 @@ describe('crash log', () => {
     ]);
   });
 
+  it.each<[OperatingSystem, string]>([
+    ['android', 'Android'],
+    ['ios', 'iOS'],
+  ])('names the platform %s as the crash service does, %s', (os, osName) => {
+    const log = (JSON.parse(crashLogBody({ ...input, os })) as { logs: { device: { osName: string } }[] }).logs[0]!;
+    expect(log.device.osName).toBe(osName);
+  });
+
+  it.each([
+    ['nb-NO', 'nb_NO'],
+    ['en', 'en'],
+    ['zh-Hant-TW', 'zh_Hant_TW'],
+  ])('writes the locale %s in the platform form %s', (tag, name) => {
+    const log = (JSON.parse(crashLogBody({ ...input, deviceInfo: { ...input.deviceInfo, locale: tag } })) as { logs: { device: { locale: string } }[] }).logs[0]!;
+    expect(log.device.locale).toBe(name);
+  });
+
   class UploadFailed extends Error {}
+  class Unnamed {
+    constructor(readonly token: string) {}
+  }
+  class Named {
+    readonly name = 'RenderDetails';
+    toString() {
+      return 'Caught while rendering';
+    }
+  }
   it.each<[string, unknown, string, string]>([
     ['an error class without a name of its own', new UploadFailed('boom'), 'UploadFailed', 'Error: boom'],
     ['an error with its own name and text form', new AppCenterNotInitializedException(), 'AppCenterNotInitializedException', 'AppCenterNotInitializedException: Tried calling [instance] before [AppCenter.initialize] has been called'],
+    ['an object that names its class', new Named(), 'RenderDetails', 'Caught while rendering'],
     ['a text', 'went wrong', 'String', 'went wrong'],
     ['a number', 42, 'Number', '42'],
     ['null', null, 'Null', 'null'],
-    ['a plain object', { code: 7 }, 'Object', '{"code":7}'],
-    ['an object without a prototype', Object.create(null) as object, 'Object', 'Object'],
+    ['a plain object, without its values', { code: 7, token: 'secret-token' }, 'Object', 'Object {code, token}'],
+    ['a class instance without a text form, without its values', new Unnamed('secret-token'), 'Unnamed', 'Unnamed {token}'],
+    ['an object without a prototype', Object.assign(Object.create(null) as object, { password: 'hunter2' }), 'Object', 'Object {password}'],
   ])('names %s and gives its text', (_, error, type, message) => {
     expect([errorTypeName(error), errorText(error)]).toEqual([type, message]);
+  });
+
+  it('sends no value of a plain object it reports', () => {
+    const body = crashLogBody({ ...input, error: { status: 401, session: { token: 'secret-token' } } });
+    expect(body).not.toContain('secret-token');
+    expect((JSON.parse(body) as { logs: { exception: unknown }[] }).logs[0]!.exception).toMatchObject({ type: 'Object', message: 'Object {status, session}' });
   });
 });
 

@@ -52,12 +52,12 @@ export function crashLogBody(input: CrashLogInput): string {
       appBuild: input.appInfo.buildNumber,
       sdkName: SDK_NAME,
       sdkVersion: SDK_VERSION,
-      osName: input.os,
+      osName: serviceOsName(input.os),
       osVersion: input.deviceInfo.osVersion,
       model: input.deviceInfo.model,
-      locale: input.deviceInfo.locale,
+      locale: platformLocaleName(input.deviceInfo.locale),
       timeZoneOffset: Math.trunc(input.deviceInfo.timeZoneOffsetMinutes),
-      appNameSpace: APP_NAMESPACE,
+      appNamespace: APP_NAMESPACE,
     },
     userId: input.installId,
     exception,
@@ -65,18 +65,39 @@ export function crashLogBody(input: CrashLogInput): string {
   return JSON.stringify({ logs: [log] });
 }
 
-/** The name of the error's type: its class, or the kind of a plain value. */
+/** The crash service's names of the two platforms it serves; others keep their own name. */
+const SERVICE_OS_NAMES: Partial<Record<OperatingSystem, string>> = { android: 'Android', ios: 'iOS' };
+
+export function serviceOsName(os: OperatingSystem): string {
+  return SERVICE_OS_NAMES[os] ?? os;
+}
+
+/** A locale as the platforms name it: "nb_NO" for the tag "nb-NO". */
+export function platformLocaleName(tag: string): string {
+  return tag.replaceAll('-', '_');
+}
+
+/** The `name` an object's class gives it, the convention of error classes. */
+function ownTypeName(error: object): string | undefined {
+  const name: unknown = (error as { name?: unknown }).name;
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
+/**
+ * The name of the error's type. Minified builds rename classes, so the type is the `name` the
+ * class sets; the constructor's name is the fallback for classes that set none.
+ */
 export function errorTypeName(error: unknown): string {
   if (error === null) return 'Null';
-  if (error instanceof Error) {
-    // A name set by the class survives minified builds; the constructor's name may not.
-    if (error.name && error.name !== 'Error') return error.name;
-    return error.constructor.name || 'Error';
-  }
   switch (typeof error) {
     case 'object': {
-      const name = (Object.getPrototypeOf(error) as { constructor?: { name?: unknown } } | null)?.constructor?.name;
-      return typeof name === 'string' && name !== '' ? name : 'Object';
+      if (Array.isArray(error)) return 'Array';
+      const prototype = Object.getPrototypeOf(error) as { constructor?: { name?: unknown } } | null;
+      if (prototype === null || prototype === Object.prototype) return 'Object';
+      const named = ownTypeName(error);
+      if (named !== undefined && !(error instanceof Error && named === 'Error')) return named;
+      const constructorName = prototype.constructor?.name;
+      return typeof constructorName === 'string' && constructorName !== '' ? constructorName : 'Object';
     }
     case 'function':
       return 'Function';
@@ -85,17 +106,19 @@ export function errorTypeName(error: unknown): string {
   }
 }
 
-/** The error's text form; a plain object as its JSON, since "[object Object]" says nothing. */
+function hasNoTextForm(error: object): boolean {
+  const { toString } = error as { toString?: unknown };
+  return typeof toString !== 'function' || toString === Object.prototype.toString;
+}
+
+/**
+ * The error's text form. An object without a text form of its own is described by its type and
+ * member names, never its values: a token or a password inside it must not reach the service.
+ */
 export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
-  if (typeof error === 'object' && error !== null && error.toString === Object.prototype.toString) {
-    try {
-      const json = JSON.stringify(error);
-      if (json !== undefined) return json;
-    } catch {
-      // A cycle: the type's name is all there is to say.
-    }
-    return errorTypeName(error);
+  if (typeof error === 'object' && error !== null && hasNoTextForm(error)) {
+    return `${errorTypeName(error)} {${Object.keys(error).join(', ')}}`;
   }
   try {
     return String(error);

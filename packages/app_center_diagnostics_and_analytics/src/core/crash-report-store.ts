@@ -37,7 +37,8 @@ export class CrashReportStore {
   private readonly lock = new Lock();
 
   constructor(private readonly options: CrashReportStoreOptions) {
-    this.store = new BoxStore({ files: options.files, log: options.log });
+    // An entry the box cannot decode would lock every log in with it: it is dropped instead.
+    this.store = new BoxStore({ files: options.files, log: options.log, dropUndecodable: true });
   }
 
   /** Keeps one log under its id, with the time of storing; the app secret is never written. */

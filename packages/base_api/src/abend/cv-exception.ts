@@ -4,12 +4,16 @@
  * Programming faults (wrong type, missing element, unset field) are plain errors instead.
  */
 export class CvException extends Error {
+  /** What the text form begins with; a subclass may name itself there instead. */
+  protected readonly label: string = 'Exception';
+
   constructor(message = '', options?: { cause?: unknown }) {
     super(message, options);
-    this.name = 'Exception';
+    // Each class names itself: crash logs read the type from `name`, which minifying keeps.
+    this.name = 'CvException';
   }
 
   override toString(): string {
-    return this.message === '' ? this.name : `${this.name}: ${this.message}`;
+    return this.message === '' ? this.label : `${this.label}: ${this.message}`;
   }
 }

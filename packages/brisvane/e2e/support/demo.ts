@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { overlayDialog } from './overlays.js';
 
 /** The shared demo service of the browser tests; its host address listens on the next port. */
@@ -55,4 +55,35 @@ export function recordDataOperations(page: Page): DataOperation[] {
     operations.push(JSON.parse(Buffer.from(relayed.body, 'base64').toString('utf8')) as DataOperation);
   });
   return operations;
+}
+
+/** Drags down by touch from just inside the top of `target`, as a user pulls to refresh. Needs `hasTouch`. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(40, box.height / 2);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 20; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * A horizontal touch swipe across `target` by `distance` pixels (negative: to the left), from
+ * `from` of its width (0 its left edge, 1 its right), as a finger makes it. Needs `hasTouch`.
+ */
+export async function swipe(page: Page, target: Locator, distance: number, from = 0.5): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const touch = await page.context().newCDPSession(page);
+  const x = box.x + Math.min(box.width - 1, Math.max(1, box.width * from));
+  const y = box.y + box.height / 2;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 20; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (distance * step) / 20, y }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

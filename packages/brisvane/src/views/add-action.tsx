@@ -3,6 +3,7 @@ import { caretDown } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { CvLookup, CvLookupInfoColumn, LookupResponseType, type LookupPageHost, type LookupResponse } from 'corvel_lookup';
 import { useViewContext } from '../core/dialogs/dialog-scope.js';
+import { failureMessage } from '../core/messages/failure-message.js';
 import { showModal } from '../core/messages/show-modal.js';
 import type { Hazard } from '../core/models/hazard.js';
 import type { HazardCause } from '../core/models/hazard-cause.js';
@@ -84,7 +85,7 @@ export function AddAction({ hazard, close }: { hazard: Hazard; close: () => void
       // The form keeps its input; Save can be pressed again.
       showModal(
         context,
-        String(error),
+        failureMessage(error),
         () => void reportError(context, error, plainErrorStack(error), { skipDialog: true }),
         t('Failed to save action'),
       );

@@ -5,13 +5,14 @@ import { FilterExpression, FilterGroup, FilterMode, FilterOperator, FilterValueT
 import { CvDataResource } from 'corvel_api';
 import { useViewContext } from '../core/dialogs/dialog-scope.js';
 import { showSnackBar } from '../core/messages/show-snack-bar.js';
+import { useClosePage } from '../core/navigation/page-context.js';
 import { useNotifier } from '../core/navigation/use-notifier.js';
 import { useFacilities } from '../core/platform/facilities-context.js';
 import { Hazard } from '../core/models/hazard.js';
 import { useRegistry } from '../core/providers/registry.js';
 import { BackAppBar } from '../widgets/page-bars.js';
+import { ReadFailure } from '../widgets/read-failure.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
-import { navigatorKey } from '../route-names.js';
 import { ActionList } from '../widgets/action_details/action-list.js';
 import { useFullScreenDialog } from '../widgets/full-screen-dialog.js';
 import { AddAction } from './add-action.js';
@@ -56,6 +57,8 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
   const [previews] = useState(() => new PreviewCache(() => registry.memoryImageManager));
   const helperReady = useNotifier(helper, (h) => h.isInitialized);
   const addActionPage = useFullScreenDialog();
+  const closePage = useClosePage();
+  const [failure, setFailure] = useState<unknown>(undefined);
 
   useEffect(() => {
     open.current = true;
@@ -72,17 +75,26 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
     return response;
   }, [dsHazard]);
 
+  const load = useCallback(async () => {
+    setFailure(undefined);
+    const response = await updateHazard();
+    if (!open.current) return;
+    const first = response.records?.[0];
+    if (response.hasAbend) {
+      // The service could not be read: that says nothing about the hazard.
+      setFailure(response.abend);
+      return;
+    }
+    if (first !== undefined) {
+      helper.initialize(first, registry.hazardAttachments, registry.filestore);
+      return;
+    }
+    showSnackBar(t('Could not find a hazard with given ID'), { type: 'warning' });
+    closePage();
+  }, [updateHazard, helper, registry, t, closePage]);
+
   useEffect(() => {
-    void (async () => {
-      const response = await updateHazard();
-      const first = response.records?.[0];
-      if (!response.hasAbend && first !== undefined) {
-        if (open.current) helper.initialize(first, registry.hazardAttachments, registry.filestore);
-        return;
-      }
-      showSnackBar(t('Could not find a hazard with given ID'), { type: 'warning' });
-      if (open.current) navigatorKey.currentState?.pop();
-    })();
+    void load();
     // Read once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [updateHazard]);
@@ -96,6 +108,15 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
       if (open.current) await reportThrown(context, error);
     }
   };
+
+  if (failure !== undefined && hazard === undefined) {
+    return (
+      <div className="hazard-details-page" data-testid="hazard-details">
+        <BackAppBar title={t('Hazard')} />
+        <ReadFailure failure={failure} onRetry={() => void load()} />
+      </div>
+    );
+  }
 
   return (
     <div className="hazard-details-page" data-testid="hazard-details">

@@ -132,6 +132,13 @@ describe('after a login', () => {
     expect(UserContext.getInstance().currentOrgUnit?.toJson()).toMatchObject({ ID: 12, Name: 'Mekanisk' });
     expect(shell.shown).toEqual([]);
     expect(pushStreamAddress.streamUrl('t 1')).toBe(`${SERVICE}/push/stream?token=t%201`);
+    // The stream needs the session: its request carries the session's cookies.
+    expect(pushStreamAddress.streamRequest('t 1')).toEqual({
+      method: 'GET',
+      url: `${SERVICE}/push/stream?token=t%201`,
+      headers: { Accept: 'text/event-stream', Cookie: authenticationService.cookieJar.getCookieString() },
+    });
+    expect(authenticationService.cookieJar.getCookieString()).toContain('CorvelWebAuth=token');
 
     await Promise.resolve();
     expect(finished).toBe(false);

@@ -61,6 +61,7 @@ export function createAuthenticationCallback(options: AuthenticationCallbackOpti
 
     // The browser build's push stream belongs to the service signed in to.
     pushStreamAddress.serviceOrigin = () => authenticationService.cookieJar.origin;
+    pushStreamAddress.cookieHeader = () => authenticationService.cookieJar.getCookieString();
     const token = await facilities.push.getToken();
     if (token) await authenticationService.updateToken(token);
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from 'base_api';
 import { CVHttpClient } from 'corvel_api';
-import { createMemoryFacilities, MemoryHttpClient, type HttpRequest, type MemoryFacilities } from 'platform';
+import { createMemoryFacilities, Deferred, MemoryHttpClient, type HttpRequest, type MemoryFacilities } from 'platform';
 import { DialogHost } from '../core/dialogs/dialog-host.js';
 import { DialogScope } from '../core/dialogs/dialog-scope.js';
 import { FacilitiesProvider } from '../core/platform/facilities-context.js';
@@ -13,6 +13,7 @@ import { LocaleNotifier } from '../core/providers/locale-notifier.js';
 import { createProviders, RegistryProvider } from '../core/providers/registry.js';
 import { sentJson, TEST_COOKIE, TestSession } from '../core/providers/test-data-service.js';
 import { AppLocalizationsProvider } from '../core/utils/localization/index.js';
+import { glyphOf } from '../widgets/fa-icon-for-tests.js';
 import { giveListsAHeight } from '../widgets/sja/list-height-for-tests.js';
 import { Routes, transitionFor } from '../routes.js';
 import { SjaDetails } from './sja-details.js';
@@ -36,11 +37,7 @@ class SjaService {
     return this.operations().filter((op) => op.resourceName === resourceName && op.operation === operation).length;
   }
 
-  /** The answer of the report endpoint. */
-  report: { status: number; body: Uint8Array } = { status: 200, body: new TextEncoder().encode('%PDF-1.7 report') };
-
   private answer(request: HttpRequest) {
-    if (request.method === 'GET') return this.report;
     const operation = sentJson(request);
     if (operation.operation === 'execute') return this.sign;
     const rows = operation.resourceName === SJA_VIEW ? this.sjas : this.participants;
@@ -171,44 +168,133 @@ describe('SjaDetails', () => {
 });
 
 describe('ReportDownloadButton', () => {
-  const saved = '/documents/Downloads/Area 3_North.pdf';
+  const saved = '/Area 3_North.pdf';
+
+  /** The report answer, its body in the given pieces; `hold` keeps the body open after its first piece until released. */
+  function answerReport(pieces: Uint8Array[], options: { status?: number; length?: boolean; hold?: Promise<void>; breakAfterFirst?: boolean } = {}) {
+    facilities.fileDownloader.setHandler(() => {
+      const total = pieces.reduce((sum, piece) => sum + piece.length, 0);
+      const body = new ReadableStream<Uint8Array>({
+        async start(controller) {
+          controller.enqueue(pieces[0]);
+          await options.hold;
+          if (options.breakAfterFirst) return controller.error(new Error('connection reset'));
+          for (const piece of pieces.slice(1)) controller.enqueue(piece);
+          controller.close();
+        },
+      });
+      return new Response(body, { status: options.status ?? 200, headers: options.length === false ? {} : { 'content-length': String(total) } });
+    });
+  }
+  const bytes = (text: string) => new TextEncoder().encode(text);
 
   it('downloads the report with the session cookie into the report folder, then opens it', async () => {
     service.sjas = [sjaRow({ Name: 'Area 3/North' })];
+    answerReport([bytes('%PDF-1.7 '), bytes('report')]);
     renderDetails();
     fireEvent.click(await screen.findByLabelText('Download report'));
     expect(await screen.findByText('Download complete')).toBeTruthy();
-    const [request] = service.http.requests.filter((r) => r.method === 'GET');
+    const [request] = facilities.fileDownloader.requests;
     const url = new URL(request?.url ?? '');
     expect(`${url.origin}${url.pathname}`).toBe('http://127.0.0.1:4590/sja-report');
     expect([...url.searchParams]).toEqual([['Pdf', 'true'], ['Attachments', 'true'], ['ID', '12'], ['FileName', '12']]);
     expect(Object.keys(request?.headers ?? {})).toEqual(['Cookie']);
     expect(request?.headers?.Cookie).toContain(TEST_COOKIE);
     expect(new TextDecoder().decode(await facilities.files.readFile(saved))).toBe('%PDF-1.7 report');
-    expect(await facilities.files.list('/documents/Downloads')).toEqual(['Area 3_North.pdf']);
+    expect(await facilities.files.list('/')).toEqual(['Area 3_North.pdf']);
 
     fireEvent.click(screen.getByText('Open'));
     await waitFor(() => expect(facilities.fileOpener.opened).toEqual([{ path: saved, contentType: 'application/pdf' }]));
     expect(await screen.findByLabelText('Open report')).toBeTruthy();
   });
 
+  it.each([
+    ['Android, into the public Downloads folder', 'android', { downloads: '/storage/emulated/0/Download', externalStorage: '/storage/emulated/0/Android/data/app/files' }, '/storage/emulated/0/Download/Area 3_North.pdf'],
+    ['Android without a Downloads folder, into the app\'s external storage', 'android', { externalStorage: '/storage/emulated/0/Android/data/app/files' }, '/storage/emulated/0/Android/data/app/files/Area 3_North.pdf'],
+    ['iOS, into the documents directory', 'ios', { downloads: '/nowhere', documents: '/var/mobile/app/Documents' }, '/var/mobile/app/Documents/Area 3_North.pdf'],
+    ['any other platform, from the root', 'other', { documents: '/var/mobile/app/Documents' }, '/Area 3_North.pdf'],
+  ] as const)('saves the report on %s', async (_name, platform, folders, path) => {
+    facilities.storage.platform = platform;
+    facilities.storage.folders = folders;
+    service.sjas = [sjaRow({ Name: 'Area 3/North' })];
+    answerReport([bytes('%PDF-1.7 report')]);
+    renderDetails();
+    fireEvent.click(await screen.findByLabelText('Download report'));
+    expect(await screen.findByText('Download complete')).toBeTruthy();
+    expect(facilities.fileDownloader.requests.map((request) => request.path)).toEqual([path]);
+    expect(await facilities.files.exists(path)).toBe(true);
+  });
+
+  it.each([
+    ['granted', 'granted', [], true],
+    ['limited', 'granted', [], true],
+    ['denied, and granted when asked', 'granted', ['denied'], true],
+    ['denied, and refused when asked', 'permanentlyDenied', ['denied'], false],
+    ['permanently denied', 'granted', [], false],
+    ['restricted', 'granted', [], false],
+  ] as const)('with the storage permission %s, downloads only when it is granted', async (name, answer, requests, downloads) => {
+    facilities.storage.permission = name.split(',')[0]!.replace('permanently denied', 'permanentlyDenied') as typeof facilities.storage.permission;
+    facilities.storage.requestAnswer = answer;
+    service.sjas = [sjaRow({ Name: 'Area 3/North' })];
+    answerReport([bytes('%PDF-1.7 report')]);
+    renderDetails();
+    fireEvent.click(await screen.findByLabelText('Download report'));
+    if (downloads) expect(await screen.findByText('Download complete')).toBeTruthy();
+    else await act(async () => undefined);
+    expect(facilities.fileDownloader.requests).toHaveLength(downloads ? 1 : 0);
+    expect(facilities.storage.requests).toEqual(requests);
+    if (!downloads) expect(screen.getByLabelText('Download report')).toBeTruthy();
+  });
+
+  it('shows the share received as the bytes arrive, and a turning spinner while the total is unknown', async () => {
+    service.sjas = [sjaRow({ Name: 'Area 3/North' })];
+    const release = new Deferred<void>();
+    answerReport([bytes('%PDF'), bytes('-1.7')], { hold: release.promise });
+    renderDetails();
+    fireEvent.click(await screen.findByLabelText('Download report'));
+    const shown = () => screen.queryByTestId('report-progress')?.querySelector('[aria-valuenow]')?.getAttribute('aria-valuenow');
+    await waitFor(() => expect(shown()).toBe('50'));
+    release.resolve();
+    expect(await screen.findByText('Download complete')).toBeTruthy();
+
+    const again = new Deferred<void>();
+    answerReport([bytes('%PDF'), bytes('-1.7')], { hold: again.promise, length: false });
+    fireEvent.click(screen.getByLabelText('Open report'));
+    fireEvent.click(await screen.findByText('Download'));
+    await screen.findByLabelText('Downloading report');
+    expect(shown()).toBeUndefined();
+    expect(screen.getByTestId('report-progress').querySelector('ion-spinner')).not.toBeNull();
+    again.resolve();
+    expect(await screen.findByLabelText('Open report')).toBeTruthy();
+  });
+
   it('says the download failed, offers a retry and leaves no file behind', async () => {
     service.sjas = [sjaRow({ Name: 'Area 3/North' })];
-    service.report = { status: 500, body: new TextEncoder().encode('{"error":"The report failed"}') };
+    answerReport([bytes('{"error":"The report failed"}')], { status: 500 });
     renderDetails();
     fireEvent.click(await screen.findByLabelText('Download report'));
     expect(await screen.findByText('Download failed')).toBeTruthy();
     expect(screen.getByText('Retry')).toBeTruthy();
     expect(await screen.findByLabelText('Download report again')).toBeTruthy();
-    expect(await facilities.files.exists('/documents/Downloads')).toBe(false);
+    expect(await facilities.files.list('/')).toEqual([]);
+  });
+
+  it('shows the retry icon without a message, and keeps no partial file, when the transfer breaks off', async () => {
+    service.sjas = [sjaRow({ Name: 'Area 3/North' })];
+    answerReport([bytes('%PDF'), bytes('-1.7')], { breakAfterFirst: true });
+    renderDetails();
+    fireEvent.click(await screen.findByLabelText('Download report'));
+    expect(await screen.findByLabelText('Download report again')).toBeTruthy();
+    expect(screen.queryByText('Download failed')).toBeNull();
+    expect(await facilities.files.list('/')).toEqual([]);
   });
 
   it('offers to open or download again a report that is already saved', async () => {
     service.sjas = [sjaRow({ Name: 'Area 3/North' })];
-    await facilities.files.mkdir('/documents/Downloads');
     await facilities.files.writeFile(saved, new TextEncoder().encode('%PDF old'));
     facilities.fileOpener.result = { type: 'noAppToOpen', message: 'No app reads PDF files' };
     renderDetails();
+    expect(glyphOf(await screen.findByLabelText('Open report'))).toEqual({ prefix: 'far', iconName: 'file-pdf', unicode: 'f1c1' });
     fireEvent.click(await screen.findByLabelText('Open report'));
     expect(await screen.findByText(/File is already downloaded/)).toBeTruthy();
     expect(screen.getByText('Cancel')).toBeTruthy();

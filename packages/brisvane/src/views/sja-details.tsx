@@ -5,12 +5,13 @@ import { FilterExpression, FilterOperator, FilterValueType } from 'base_api';
 import { CvDataResource } from 'corvel_api';
 import { DateTimeFormat } from 'tolvark_utils';
 import { showSnackBar } from '../core/messages/show-snack-bar.js';
+import { useClosePage } from '../core/navigation/page-context.js';
 import { Sja } from '../core/models/sja.js';
 import { useRegistry, type Providers } from '../core/providers/registry.js';
 import { ProcSjaSign } from '../core/storedprocedures/proc-sja-sign.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
-import { navigatorKey } from '../route-names.js';
 import { ProgressButton } from '../widgets/progress-button.js';
+import { ReadFailure } from '../widgets/read-failure.js';
 import { PagedRows } from '../widgets/sja/paged-rows.js';
 import { ReportDownloadButton } from '../widgets/sja/report-download-button.js';
 import { ScreenSnackBars, useScreenSnackBars } from '../widgets/sja/screen-snack-bars.js';
@@ -82,19 +83,29 @@ function SjaDetailsView({ sjaId }: { sjaId: number }) {
   const [, setSignedVersion] = useState(0);
   const [tab, setTab] = useState<Tab>('information');
   const mounted = useRef(true);
+  const closePage = useClosePage();
+  const [failure, setFailure] = useState<unknown>(undefined);
+
+  const getSja = async () => {
+    setFailure(undefined);
+    const response = await dsSja.retrieveRecordPage();
+    if (!mounted.current) return;
+    const first = response.records?.[0];
+    if (response.hasAbend) {
+      // The service could not be read: that says nothing about the SJA.
+      setFailure(response.abend);
+      return;
+    }
+    if (first !== undefined) {
+      setSja(first);
+      return;
+    }
+    showSnackBar(t('Could not find a SJA with given ID'), { type: 'warning' });
+    closePage();
+  };
 
   useEffect(() => {
     mounted.current = true;
-    const getSja = async () => {
-      const response = await dsSja.retrieveRecordPage();
-      const first = response.records?.[0];
-      if (!response.hasAbend && first !== undefined) {
-        if (mounted.current) setSja(first);
-        return;
-      }
-      showSnackBar(t('Could not find a SJA with given ID'), { type: 'warning' });
-      if (mounted.current) navigatorKey.currentState?.pop();
-    };
     void getSja();
     dsParticipants.filterObject = new FilterExpression('SJA_ID', FilterOperator.equals, FilterValueType.number, sjaId);
     void dsParticipants.refreshDataResource();
@@ -142,7 +153,7 @@ function SjaDetailsView({ sjaId }: { sjaId: number }) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton onClick={() => navigatorKey.currentState?.pop()} aria-label="Back">
+            <IonButton onClick={() => closePage()} aria-label="Back">
               <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
@@ -154,48 +165,54 @@ function SjaDetailsView({ sjaId }: { sjaId: number }) {
           )}
         </IonToolbar>
       </IonHeader>
-      {/* The content beside the participants' main landmark is a named region of its own. */}
-      <section className="landmark-contents" aria-label={t('SJA')}>
-        <div className="sja-details-header">
-          {sja === undefined ? <SjaHeaderSkeleton /> : <SjaHeader sja={sja} />}
-          {sja?.isPellora === true &&
-            (signedByMe === null ? (
-              <div className="sja-header-right">
-                <ProgressButton label={t('Sign')} action={sign} />
+      {failure !== undefined && sja === undefined ? (
+        <ReadFailure failure={failure} onRetry={() => void getSja()} />
+      ) : (
+        <>
+          {/* The content beside the participants' main landmark is a named region of its own. */}
+          <section className="landmark-contents" aria-label={t('SJA')}>
+            <div className="sja-details-header">
+              {sja === undefined ? <SjaHeaderSkeleton /> : <SjaHeader sja={sja} />}
+              {sja?.isPellora === true &&
+                (signedByMe === null ? (
+                  <div className="sja-header-right">
+                    <ProgressButton label={t('Sign')} action={sign} />
+                  </div>
+                ) : (
+                  <SignedMark signed={signedByMe} />
+                ))}
+            </div>
+            <div className="sja-divider" />
+            <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'participants' ? 'participants' : 'information')}>
+              <IonSegmentButton value="information">
+                <IonLabel>{t('Information')}</IonLabel>
+              </IonSegmentButton>
+              <IonSegmentButton value="participants">
+                <IonLabel>{t('Participants')}</IonLabel>
+              </IonSegmentButton>
+            </IonSegment>
+          </section>
+          <div className="sja-details-pages">
+            <section className="sja-details-tab-page" hidden={tab !== 'information'} aria-label={t('Information')}>
+              <div className="sja-information">
+                <div className="sja-overline">{t('Description')}</div>
+                <div data-testid="sja-description">{sja?.description ?? ''}</div>
               </div>
-            ) : (
-              <SignedMark signed={signedByMe} />
-            ))}
-        </div>
-        <div className="sja-divider" />
-        <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'participants' ? 'participants' : 'information')}>
-          <IonSegmentButton value="information">
-            <IonLabel>{t('Information')}</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value="participants">
-            <IonLabel>{t('Participants')}</IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
-      </section>
-      <div className="sja-details-pages">
-        <section className="sja-details-tab-page" hidden={tab !== 'information'} aria-label={t('Information')}>
-          <div className="sja-information">
-            <div className="sja-overline">{t('Description')}</div>
-            <div data-testid="sja-description">{sja?.description ?? ''}</div>
+            </section>
+            <div className="sja-details-tab-page" hidden={tab !== 'participants'}>
+              <div className="sja-participants">
+                <PagedRows
+                  resource={dsParticipants}
+                  renderRow={(participant) => <SjaParticipantTile participant={participant} />}
+                  rowHeight={PARTICIPANT_ROW_HEIGHT}
+                  emptyText={t('No participants found')}
+                  testId="sja-participants"
+                />
+              </div>
+            </div>
           </div>
-        </section>
-        <div className="sja-details-tab-page" hidden={tab !== 'participants'}>
-          <div className="sja-participants">
-            <PagedRows
-              resource={dsParticipants}
-              renderRow={(participant) => <SjaParticipantTile participant={participant} />}
-              rowHeight={PARTICIPANT_ROW_HEIGHT}
-              emptyText={t('No participants found')}
-              testId="sja-participants"
-            />
-          </div>
-        </div>
-      </div>
+        </>
+      )}
     </div>
   );
 }

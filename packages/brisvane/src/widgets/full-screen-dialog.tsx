@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import './full-screen-dialog.css';
 
@@ -11,11 +11,37 @@ export interface FullScreenDialog {
   element: ReactNode;
 }
 
+/**
+ * Above the navigator's pages (10), below the app's dialogs (100). Of two open pages the one
+ * opened last registers last, and Ionic runs the last of equal priority: the top-most page.
+ */
+const BACK_PRIORITY = 50;
+
+type BackHandlerRef = { current: (() => void) | undefined };
+
+const BackHandlerContext = createContext<BackHandlerRef | undefined>(undefined);
+
+/**
+ * What the hardware back button does on the full-screen page the caller stands on, in place of
+ * closing it at once: a form asks before it drops its input, as its close button does.
+ */
+export function useFullScreenBack(handler: () => void): void {
+  const ref = useContext(BackHandlerContext);
+  useEffect(() => {
+    if (ref === undefined) return;
+    ref.current = handler;
+    return () => {
+      if (ref.current === handler) ref.current = undefined;
+    };
+  }, [ref, handler]);
+}
+
 /** A page that slides up over its screen and closes with no result; the pages below are out of reach while it is open. */
 export function useFullScreenDialog(): FullScreenDialog {
   const [page, setPage] = useState<{ key: number; render: Render; label: string; close: () => void } | undefined>(undefined);
   const nextKey = useRef(1);
   const box = useRef<HTMLDivElement>(null);
+  const backHandler = useRef<(() => void) | undefined>(undefined);
   const open = useCallback((render: Render, label: string) => {
     return new Promise<void>((resolve) => {
       const key = nextKey.current++;
@@ -23,16 +49,33 @@ export function useFullScreenDialog(): FullScreenDialog {
         setPage((current) => (current?.key === key ? undefined : current));
         resolve();
       };
+      backHandler.current = undefined;
       setPage({ key, render, label, close });
     });
   }, []);
+
+  // The hardware back button closes this page only, never the screen under it.
+  const close = page?.close;
+  useEffect(() => {
+    if (close === undefined) return;
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BACK_PRIORITY, () => {
+        (backHandler.current ?? close)();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [close]);
+
   // Placed in the app root, beside the pages: a row or a moving page around the opener would
   // otherwise hold it, and the app's dialogs (cancel questions, reports) must stay above it.
   const element = page
     ? createPortal(
-        <div key={page.key} ref={box} className="full-screen-dialog ion-page" role="dialog" aria-modal="true" aria-label={page.label}>
-          {page.render(page.close)}
-        </div>,
+        <BackHandlerContext.Provider value={backHandler}>
+          <div key={page.key} ref={box} className="full-screen-dialog ion-page" role="dialog" aria-modal="true" aria-label={page.label}>
+            {page.render(page.close)}
+          </div>
+        </BackHandlerContext.Provider>,
         document.querySelector('ion-app') ?? document.body,
       )
     : null;

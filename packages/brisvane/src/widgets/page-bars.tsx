@@ -2,15 +2,17 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack, close as closeIcon } from 'ionicons/icons';
 import type { ButtonEmphasis, ViewContext } from '../core/dialogs/dialog-host.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
-import { navigatorKey } from '../route-names.js';
+import { useClosePage } from '../core/navigation/page-context.js';
+import { useFullScreenBack } from './full-screen-dialog.js';
 
 /** A screen's app bar: the back button and the title. */
 export function BackAppBar({ title }: { title: string }) {
+  const closePage = useClosePage();
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton onClick={() => navigatorKey.currentState?.pop()} aria-label="Back">
+          <IonButton onClick={() => closePage()} aria-label="Back">
             <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
@@ -23,6 +25,8 @@ export function BackAppBar({ title }: { title: string }) {
 /** A form page's app bar: close at the start, the title, and "Save". */
 export function FormPageBar({ title, onCancel, onSave, saving }: { title: string; onCancel: () => void; onSave: () => void; saving: boolean }) {
   const t = useGetLocaleValue();
+  // The hardware back button does what the close button does.
+  useFullScreenBack(onCancel);
   return (
     <IonHeader>
       <IonToolbar color="primary">

@@ -24,15 +24,19 @@ describe('ProgressButton', () => {
     vi.restoreAllMocks();
   });
 
-  it('does not touch the view when the action ends after it was removed', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('leaves the screen as it is when the action ends after the button was removed, and comes back idle', async () => {
     const running = new Deferred<void>();
-    const { unmount } = render(<ProgressButton label="Sign" action={() => running.promise} />);
+    const Screen = ({ signed }: { signed: boolean }) => (signed ? <p>Signed</p> : <ProgressButton label="Sign" action={() => running.promise} />);
+    const { rerender } = render(<Screen signed={false} />);
     fireEvent.click(screen.getByText('Sign'));
     await screen.findByTestId('progress-button-busy');
-    unmount();
+    rerender(<Screen signed />);
     await act(async () => running.resolve());
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    expect(screen.getByText('Signed')).toBeTruthy();
+    expect(screen.queryByText('Sign')).toBeNull();
+    expect(screen.queryByTestId('progress-button-busy')).toBeNull();
+    rerender(<Screen signed={false} />);
+    expect(screen.getByText('Sign')).toBeTruthy();
+    expect(screen.queryByTestId('progress-button-busy')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type ReactNode } from 'react';
 import type { CvRecordModel } from 'base_api';
 import type { CvPagedApiList } from 'corvel_api';
+import { ListStatus } from './list-status.js';
 import './list_tiles/list-tiles.css';
 import './record-list.css';
 
@@ -54,7 +55,7 @@ export function RecordList<T extends CvRecordModel>({ list, renderRow, estimateS
           })}
         </div>
       </div>
-      {count === 0 && <div className="list-empty">{emptyText}</div>}
+      <ListStatus list={list} emptyText={emptyText} />
     </IonContent>
   );
 }

@@ -269,12 +269,10 @@ export class CvDataResource<T extends CvRecordModel>
     return this.operate(
       async () => {
         let completer = this.pagedApiListCompleter;
-        let created = false;
         if (completer === undefined || completer.isCompleted) {
           completer = new Deferred<void>();
           this.pagedApiListCompleter = completer;
           this.pagedApiListAbend = undefined;
-          created = true;
         } else {
           // Another refresh or the first stream use is sizing the list: size it after that one.
           await completer.promise;
@@ -282,7 +280,8 @@ export class CvDataResource<T extends CvRecordModel>
         try {
           const count = await this.retrieveRecordCount();
           if (count.hasAbend) {
-            if (created) this.pagedApiListAbend = count.abend;
+            // The list now stands on this count, failed; a later count that succeeds clears it.
+            this.pagedApiListAbend = count.abend;
             await this._pagedApiList.clear(0);
             this.recordCount = 0;
             this.refreshPagedStream();
@@ -292,6 +291,7 @@ export class CvDataResource<T extends CvRecordModel>
           }
           await this._pagedApiList.clear(count.count);
           this.recordCount = count.count;
+          this.pagedApiListAbend = undefined;
           completer.resolve();
           this.onRefreshDataResource.broadcast(new OnRefreshDataResource());
           this.refreshPagedStream();

@@ -10,5 +10,6 @@ export class CvApiException extends CvException {
     message: string,
   ) {
     super(message);
+    this.name = 'CvApiException';
   }
 }

@@ -127,8 +127,10 @@ export class AppServiceHandler {
   }
 
   /** Adds, deletes or selects a host, stores the list and restarts the login where the choice asks for it. */
-  async appServiceHostsCallback(host: string, action: AppServiceCallbackAction): Promise<AppServiceHosts> {
+  async appServiceHostsCallback(typed: string, action: AppServiceCallbackAction): Promise<AppServiceHosts> {
     const { service } = this;
+    // Blanks around a new address are never part of it; other actions name a listed host exactly.
+    const host = action === AppServiceCallbackAction.add ? typed.trim() : typed;
     const hosts = service.appServiceHosts ?? new AppServiceHosts();
     hosts.handleCallback(host, action);
     service.appServiceHosts = hosts;
@@ -172,10 +174,30 @@ export class AppServiceHandler {
     return document;
   }
 
-  /** Asks the current service's address for its list again and applies it. */
+  /**
+   * Asks the current service's address for its list again and applies it. The user's service
+   * stays chosen (with its session cookies) while the new list still holds it; when it is gone,
+   * the list's default takes over and the login restarts there, so the form shows it.
+   */
   async appServiceRefreshCallback(): Promise<AppServices> {
-    await this.setAppServices(this.service.cookieJar.uri);
-    return this.requireAppServices();
+    const { service } = this;
+    const chosen = service.appServices?.defaultServiceKey;
+    const jar = service.cookieJar;
+    await this.setAppServices(jar.uri);
+    const document = this.requireAppServices();
+    const kept = document.services.find((entry) => entry.name === chosen);
+    if (!kept) {
+      await this.cvAuthState.refreshLoginState();
+      return document;
+    }
+    if (document.defaultServiceKey !== kept.name) {
+      document.defaultServiceKey = kept.name;
+      await this.documentStore.write(document);
+    }
+    if (kept.url === jar.uri) service.cookieJar = jar;
+    else this.useService(document);
+    service.serviceUri = kept.url;
+    return document;
   }
 
   private async loadAppServiceHosts(): Promise<AppServiceHosts | undefined> {

@@ -35,6 +35,12 @@ export const AUTHENTICATION_STORE_DIRECTORY = 'dir/authentication/corvel';
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 const LOGIN_ROUTE = 'login';
 
+/** The outcome of a silent login, and the future of the app's callback that followed it. */
+interface SilentLogin {
+  signedIn: boolean;
+  calledBack: Promise<void>;
+}
+
 /** The path of the application documents directory, asked anew each time. */
 export type DocumentsDirectory = () => Promise<string>;
 
@@ -92,7 +98,12 @@ export class AuthenticationService extends ChangeNotifier {
   private readonly preferredLocales: () => Promise<readonly string[]>;
   private readonly deviceRegistration: DeviceRegistration;
   private connectivitySubscription: Subscription | undefined;
-  private readonly reAuthFlight = new SingleFlight<boolean>();
+  // Every silent login, whoever asks for it, shares the one in flight.
+  private readonly silentLoginFlight = new SingleFlight<SilentLogin>();
+  // Resolved when a newer initialisation takes over, so that an older one stops waiting on its engine.
+  private superseded = new Deferred<void>();
+  // Whether the start-up has done its login; connectivity changes are followed from then on.
+  private startUpFinished = false;
 
   constructor(options: AuthenticationServiceOptions) {
     super();
@@ -146,10 +157,14 @@ export class AuthenticationService extends ChangeNotifier {
     const appServicesLoaded = new Deferred<void>();
     const engine = new CVAuthState(appServicesLoaded, this, this.secureStorage);
     this._cvAuthState = engine;
-    return this.startUp(engine, appServicesLoaded, completer);
+    this.superseded.resolve();
+    const superseded = new Deferred<void>();
+    this.superseded = superseded;
+    this.startUpFinished = false;
+    return this.startUp(engine, appServicesLoaded, completer, superseded);
   }
 
-  private async startUp(engine: CVAuthState, appServicesLoaded: Deferred<void>, completer: Deferred<void>): Promise<void> {
+  private async startUp(engine: CVAuthState, appServicesLoaded: Deferred<void>, completer: Deferred<void>, superseded: Deferred<void>): Promise<void> {
     try {
       BoxStorageUsersession.initialize({ homeDirectory: await this.storeDirectory(), files: this.files });
       BoxStorageAppServiceHosts.initialize({ homeDirectory: await this.storeDirectory(), files: this.files });
@@ -163,16 +178,20 @@ export class AuthenticationService extends ChangeNotifier {
       this.countryCode = await this.getCountryCode();
       // One subscription for the service's life, however often it initialises.
       this.connectivitySubscription ??= this.connectivityService.onChange((result) => void this.updateConnectionStatus(result));
-      if (this.connectivityResult !== 'none') {
+      if (this.connectivityResult !== 'none' && !superseded.isCompleted) {
         if (this.splashScreen) await this.splashScreen.completer.promise;
-        await this.autoLogin();
+        if (!superseded.isCompleted) await this.autoLogin();
       }
     } catch (error) {
       appServicesLoaded.resolve();
       engine.currentAuthState = new CorvelAuthState({ hasError: true, uiState: UIState.finish, exceptionMessage: failureText(error) });
     }
-    await engine.firstStatePublished;
-    completer.resolve();
+    if (superseded.isCompleted) return;
+    // After an automatic login nothing is published, yet the session is in use.
+    this.startUpFinished = true;
+    // A replaced engine never publishes again: the newer initialisation completes the future then.
+    await Promise.race([engine.firstStatePublished, superseded.promise]);
+    if (!superseded.isCompleted) completer.resolve();
   }
 
   private async storeDirectory(): Promise<string> {
@@ -184,11 +203,13 @@ export class AuthenticationService extends ChangeNotifier {
   private async autoLogin(): Promise<void> {
     const engine = this.cvAuthState;
     if (await this.hasSavedCredentials()) {
-      const signedIn = await engine.reAuthenticate(false);
+      const { signedIn } = await this.silentLogin(false, false);
       const callback = this.authenticationCallback;
       if (signedIn && callback) {
         this.appState = AppState.online;
         if (this.splashScreen) await this.splashScreen.completer.promise;
+        // The session is in use from here on; the callback's future lasts as long as the home route.
+        this.startUpFinished = true;
         await callback(AuthenticationAction.authenticate);
         return;
       }
@@ -238,12 +259,23 @@ export class AuthenticationService extends ChangeNotifier {
    * A silent re-login for the data transport after a refused request. Concurrent callers share
    * one login. On success the app is called back with `reAuthenticate`.
    */
-  reAuthenticate(): Promise<boolean> {
-    return this.reAuthFlight.run(async () => {
-      const signedIn = await this.cvAuthState.reAuthenticate(true);
+  async reAuthenticate(): Promise<boolean> {
+    const { signedIn, calledBack } = await this.silentLogin(true, true);
+    await calledBack;
+    return signedIn;
+  }
+
+  /**
+   * The one silent login from the remembered cookies for every caller: the transport, a change of
+   * connectivity and the start-up. A caller that comes while one runs gets its outcome.
+   * `callBack`: on success, call the app back with `reAuthenticate` (`calledBack` is its future).
+   */
+  private silentLogin(showLoginOnFailure: boolean, callBack: boolean): Promise<SilentLogin> {
+    return this.silentLoginFlight.run(async () => {
+      const signedIn = await this.cvAuthState.reAuthenticate(showLoginOnFailure);
       const callback = this.authenticationCallback;
-      if (signedIn && callback) await callback(AuthenticationAction.reAuthenticate);
-      return signedIn;
+      const calledBack = signedIn && callBack && callback ? callback(AuthenticationAction.reAuthenticate) : Promise.resolve();
+      return { signedIn, calledBack };
     });
   }
 
@@ -262,26 +294,21 @@ export class AuthenticationService extends ChangeNotifier {
 
   private async updateConnectionStatus(result: ConnectivityResult): Promise<void> {
     const engine = this.cvAuthState;
-    const previous = this.connectivityResult;
-    // Stored first, so that a repeated event during the login below starts no second one.
-    this.connectivityResult = result;
     try {
       if (result === 'none') {
         engine.renewFirstStateCompleter();
         engine.currentAuthState = this.offlineState();
-      } else if (result !== previous && this.initCompleter.isCompleted) {
+      } else if (result !== this.connectivityResult && this.startUpFinished) {
         const onLogin = this.currentRoute === LOGIN_ROUTE;
-        const signedIn = await engine.reAuthenticate(!onLogin);
-        if (onLogin) {
-          await this.autoLogin();
-        } else {
-          const callback = this.authenticationCallback;
-          if (signedIn && callback) void callback(AuthenticationAction.reAuthenticate).catch((error: unknown) => this.publishFailure(error));
-        }
+        // A repeated event while this runs joins the same silent login.
+        const { signedIn, calledBack } = await this.silentLogin(!onLogin, !onLogin);
+        if (onLogin) await this.autoLogin();
+        else if (signedIn) void calledBack.catch((error: unknown) => this.publishFailure(error));
       }
     } catch (error) {
       this.publishFailure(error);
     }
+    this.connectivityResult = result;
   }
 
   private offlineState(): CorvelAuthState {

@@ -10,7 +10,7 @@ import type { AuthenticationService } from './authentication-service.js';
 import type { Cookie } from './cookie-jar.js';
 import { LoginAnswerError, isUnsuccessful, jsonObjectOf, successJsonOf } from './login-answer.js';
 import { SKey, type SecureStorage } from './secure-storage.js';
-import { InsecureAddressError, isSecureAddress, parseAddress, requireSecureAddress, resolveServiceAddress } from './service-address.js';
+import { InsecureAddressError, isSecureAddress, parseAddress, requireSecureAddress, resolveServiceAddress, unusableAddressText } from './service-address.js';
 
 /** The one message of the state shown while no host is selected. */
 export const NO_HOST_MESSAGE = 'Add app services source first';
@@ -108,7 +108,11 @@ export class CVAuthState {
     const jar = this.service.cookieJar;
     const address = this.loginAddress();
     const url = parseAddress(address);
-    if (!url) return undefined;
+    if (!url) {
+      // A stored address that no longer parses would otherwise leave the spinner up for good.
+      this.publishFailure(new Error(unusableAddressText(jar.uri)));
+      return undefined;
+    }
     if (!isSecureAddress(url)) {
       this.publishFailure(new InsecureAddressError(jar.uri));
       return undefined;
@@ -157,8 +161,10 @@ export class CVAuthState {
       step.uiState = UIState.finish;
       this.currentAuthState = step;
       return undefined;
-    } catch {
+    } catch (error) {
       this.currentAuthState = connectFailedState(url.hostname);
+      // A service that refuses the session outright has answered; any other failure is no answer.
+      if (reAuth && error instanceof LoginAnswerError && (error.status === 401 || error.status === 403)) return false;
       return undefined;
     }
   }
@@ -304,15 +310,18 @@ export class CVAuthState {
   }
 
   /**
-   * Logs in silently from the remembered cookies; whether the session is authenticated. When it
-   * is not and `showLoginOnFailure` is set, the remembered credentials are forgotten, the service
-   * starts again and the login screen is pushed; this resolves once that screen has gone.
+   * Logs in silently from the remembered cookies; whether the session is authenticated. When the
+   * service refused the session and `showLoginOnFailure` is set, the remembered credentials are
+   * forgotten, the service starts again and the login screen is pushed; this resolves once that
+   * screen has gone.
    */
   async reAuthenticate(showLoginOnFailure: boolean): Promise<boolean> {
     await this.service.hasSavedCredentials();
     this.service.cookieJar.setFromRemembered(await this.loadCredentials());
-    const result = (await this.refresh(true, 0)) ?? false;
-    if (showLoginOnFailure && !result) {
+    const answer = await this.refresh(true, 0);
+    // Without an answer (no connection, a timeout, a failed or garbled answer) the remembered
+    // session may still be good: it is kept, the error state stays, and a later try may succeed.
+    if (showLoginOnFailure && answer === false) {
       try {
         await this.service.clearCredentials();
         await this.service.initialize();
@@ -321,7 +330,7 @@ export class CVAuthState {
         this.publishFailure(error);
       }
     }
-    return result;
+    return answer === true;
   }
 
   private async loadCredentials(): Promise<string | undefined> {

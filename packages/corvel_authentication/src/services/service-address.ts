@@ -17,6 +17,22 @@ export function parseAddress(address: string): URL | undefined {
   }
 }
 
+/** The message for a service address that cannot be used at all. */
+export function unusableAddressText(address: string): string {
+  return `"${address}" is not a usable address: enter a full web address, such as https://corvel.example.com.`;
+}
+
+/**
+ * Why a host address that the user entered cannot be used, or nothing when it can: it must be a
+ * full web address that the app may send logins to.
+ */
+export function hostAddressProblem(address: string): string | undefined {
+  const url = parseAddress(address);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') return unusableAddressText(address);
+  if (!isSecureAddress(url)) return new InsecureAddressError(address).message;
+  return undefined;
+}
+
 /** Whether the app may send logins and cookies to this address: https, or http on loopback only. */
 export function isSecureAddress(url: URL): boolean {
   if (url.protocol === 'https:') return true;

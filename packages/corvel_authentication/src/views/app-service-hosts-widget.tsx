@@ -16,6 +16,7 @@ import { AppServiceCallbackAction } from '../models/app-service-callback-action.
 import type { AppServiceHosts } from '../models/app-service-hosts.js';
 import { LoginScreenStyle } from './login-screen-style.js';
 import { settle, type PickerErrorHandler } from './picker-support.js';
+import { hostAddressProblem } from '../services/service-address.js';
 
 /** Adds, deletes or selects a host address; resolves with the changed host list. */
 export type AppServiceHostsCallback = (host: string, action: AppServiceCallbackAction) => Promise<AppServiceHosts>;
@@ -173,7 +174,7 @@ export function AppServiceHostSheet({ appServiceHosts, appServiceHostsCallback, 
 interface AddHostDialogProps {
   isOpen: boolean;
   onCancel: () => void;
-  /** The field's text, exactly as typed. */
+  /** The field's text without surrounding blanks, once it is a usable address. */
   onAdd: (text: string) => void;
 }
 
@@ -183,7 +184,15 @@ const ADD_HOST_TITLE = 'Add new source address';
 function AddHostDialog({ isOpen, onCancel, onAdd }: AddHostDialogProps) {
   const [text, setText] = useState(NEW_HOST_START_TEXT);
   const [dialogName] = useState(() => ({ 'aria-label': ADD_HOST_TITLE }));
+  // Why the address typed cannot be used; shown under the field, and nothing is added.
+  const [problem, setProblem] = useState<string | undefined>(undefined);
   const input = useRef<HTMLIonInputElement>(null);
+  const add = () => {
+    const address = text.trim();
+    const found = hostAddressProblem(address);
+    setProblem(found);
+    if (found === undefined) onAdd(address);
+  };
   return (
     <IonModal
       isOpen={isOpen}
@@ -193,7 +202,10 @@ function AddHostDialog({ isOpen, onCancel, onAdd }: AddHostDialogProps) {
       onDidPresent={() => void input.current?.setFocus()}
       // Only its own buttons close it (a tap beside it and the back button do not), so the
       // dismissal only prepares the next opening.
-      onDidDismiss={() => setText(NEW_HOST_START_TEXT)}
+      onDidDismiss={() => {
+        setText(NEW_HOST_START_TEXT);
+        setProblem(undefined);
+      }}
     >
       <div className="cv-dialog-body">
         <h2 className="cv-dialog-title">{ADD_HOST_TITLE}</h2>
@@ -209,16 +221,24 @@ function AddHostDialog({ isOpen, onCancel, onAdd }: AddHostDialogProps) {
           aria-label="Source address"
           placeholder={NEW_HOST_HINT}
           value={text}
-          onIonInput={(event) => setText(event.detail.value ?? '')}
+          onIonInput={(event) => {
+            setText(event.detail.value ?? '');
+            setProblem(undefined);
+          }}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') onAdd(text);
+            if (event.key === 'Enter') add();
           }}
         />
+        {problem !== undefined ? (
+          <p className="cv-dialog-error" role="alert">
+            {problem}
+          </p>
+        ) : null}
         <div className="cv-dialog-actions">
           <IonButton fill="clear" onClick={onCancel}>
             Cancel
           </IonButton>
-          <IonButton fill="solid" onClick={() => onAdd(text)}>
+          <IonButton fill="solid" onClick={add}>
             Add
           </IonButton>
         </div>

@@ -8,10 +8,10 @@ import { WebViewStepController } from './web-view-step-controller.js';
 
 afterEach(cleanup);
 
-function mount() {
+function mount(secureStore = new MemorySecureStore()) {
   const controller = new WebViewStepController();
   const webView = new MemoryWebView();
-  render(<AuthStepWebViewHost controller={controller} webView={webView} secureStore={new MemorySecureStore()} />);
+  render(<AuthStepWebViewHost controller={controller} webView={webView} secureStore={secureStore} />);
   return { controller, webView };
 }
 
@@ -28,6 +28,22 @@ describe('AuthStepWebViewHost', () => {
     const cookies = (await result) as { name: string }[];
     expect(cookies.map((c) => c.name)).toEqual(['CorvelWebAuth']);
     await waitFor(() => expect(screen.queryByTestId('auth-step-web-view')).toBeNull());
+  });
+
+  it('closes the page and fails the step when the signed-in cookies cannot be kept', async () => {
+    const secureStore = new MemorySecureStore();
+    const { controller, webView } = mount(secureStore);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = controller.open('http://idp.test/authorize', new CookieJar('http://svc.test'));
+    });
+    await waitFor(() => expect(webView.last?.loaded).toEqual(['http://idp.test/authorize']));
+    await webView.cookies.setCookies([{ name: 'CorvelWebAuth', value: 'ok' }], 'http://svc.test');
+    secureStore.failWrites = true;
+    act(() => webView.last?.finishPage('http://svc.test/login/idp-return', 'Signed in'));
+    await expect(result).rejects.toThrow('The secure entry "webViewCookies" could not be written');
+    await waitFor(() => expect(screen.queryByTestId('auth-step-web-view')).toBeNull());
+    expect(webView.last?.closed).toBe(true);
   });
 
   it.each(['back button', 'hardware back'])('the %s closes the page with no result', async (how) => {

@@ -22,6 +22,7 @@ export function AuthStepWebViewHost({ controller, webView, secureStore }: AuthSt
       webView={webView}
       secureStore={secureStore}
       onClose={(cookies) => controller.finish(cookies)}
+      onFail={(error) => controller.fail(error)}
     />
   );
 }

@@ -55,6 +55,24 @@ describe('AuthStepWebViewState', () => {
     expect((await webView.cookies.getCookies(location)).map((c) => `${c.name}=${c.value}`)).toEqual(['idp_session=again']);
   });
 
+  it('a failed write of the provider cookies ends the step with that failure and closes the page', async () => {
+    const webView = new MemoryWebView();
+    const secureStore = new MemorySecureStore();
+    const failures: unknown[] = [];
+    const results: Cookie[][] = [];
+    const state = new AuthStepWebViewState(location, new CookieJar(service), webView, secureStore, (cookies) => results.push(cookies), (error) => failures.push(error));
+    const controller = (await webView.create()) as MemoryWebViewController;
+    await state.webViewCreated(controller);
+    await signInAtProvider(webView, true);
+    secureStore.failWrites = true;
+
+    await state.pageFinished('https://service.example.com/login/idp-return');
+    expect(failures.map((error) => (error as Error).message)).toEqual(['The secure entry "webViewCookies" could not be written']);
+    expect(results).toEqual([]);
+    expect(controller.closed).toBe(true);
+    expect(state.isMounted).toBe(false);
+  });
+
   it('closes with the host cookies but keeps the stored value when no authentication cookie came', async () => {
     const before = JSON.stringify(['idp_session=old; Domain=idp.example.org']);
     const { webView, secureStore, state, results } = await setUp(before);

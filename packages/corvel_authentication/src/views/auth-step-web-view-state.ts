@@ -27,6 +27,8 @@ export class AuthStepWebViewState extends ChangeNotifier {
     secureStore: SecureStore,
     /** Closes the page with the host cookies. */
     private readonly onDone: (cookies: Cookie[]) => void,
+    /** Closes the page with the failure that ended the step (the cookies could not be read or kept). */
+    private readonly onFailed: (error: unknown) => void = () => {},
   ) {
     super();
     this.hostUri = cookieJar.uri;
@@ -61,11 +63,15 @@ export class AuthStepWebViewState extends ChangeNotifier {
   async pageFinished(url: string): Promise<void> {
     if (this.finished) return;
     if (hostOf(url) !== undefined && hostOf(url) === hostOf(this.hostUri)) {
-      const hostCookies = (await this.webView.cookies.getCookies(this.hostUri)).map(fromWebViewCookie);
-      const authCookie = hostCookies.find((cookie) => cookie.name.includes(AUTH_COOKIE_FRAGMENT));
-      const startCookies = await this.webView.cookies.getCookies(this.location);
-      if (authCookie) {
-        await this.storage.write(SKey.webViewCookies, JSON.stringify(startCookies.map((c) => fromWebViewCookie(c).toString())));
+      let hostCookies: Cookie[];
+      try {
+        hostCookies = await this.keepCookies();
+      } catch (error) {
+        if (!this.finished) {
+          this.leave();
+          this.onFailed(error);
+        }
+        return;
       }
       if (!this.finished) {
         this.leave();
@@ -83,6 +89,17 @@ export class AuthStepWebViewState extends ChangeNotifier {
     } catch {
       // A page whose title cannot be read keeps the earlier one.
     }
+  }
+
+  /** The host cookies; the start address's cookies are stored once the service signed the user in. */
+  private async keepCookies(): Promise<Cookie[]> {
+    const hostCookies = (await this.webView.cookies.getCookies(this.hostUri)).map(fromWebViewCookie);
+    const authCookie = hostCookies.find((cookie) => cookie.name.includes(AUTH_COOKIE_FRAGMENT));
+    const startCookies = await this.webView.cookies.getCookies(this.location);
+    if (authCookie) {
+      await this.storage.write(SKey.webViewCookies, JSON.stringify(startCookies.map((c) => fromWebViewCookie(c).toString())));
+    }
+    return hostCookies;
   }
 
   /** The clear action: deletes every web-view cookie and nothing else. */

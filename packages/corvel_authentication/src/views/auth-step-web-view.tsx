@@ -19,13 +19,27 @@ export interface AuthStepWebViewProps {
   secureStore: SecureStore;
   /** The page's result: the host cookies, or nothing when the user went back. */
   onClose: (cookies: Cookie[] | undefined) => void;
+  /** The page closed because the step failed. */
+  onFail: (error: unknown) => void;
 }
 
 /** The web-view login step: a full page with the page title, a clear action and the web view. */
-export function AuthStepWebView({ location, cookieJar, webView, secureStore, onClose }: AuthStepWebViewProps) {
+export function AuthStepWebView({ location, cookieJar, webView, secureStore, onClose, onFail }: AuthStepWebViewProps) {
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
-  const [state] = useState(() => new AuthStepWebViewState(location, cookieJar, webView, secureStore, (cookies) => closeRef.current(cookies)));
+  const failRef = useRef(onFail);
+  failRef.current = onFail;
+  const [state] = useState(
+    () =>
+      new AuthStepWebViewState(
+        location,
+        cookieJar,
+        webView,
+        secureStore,
+        (cookies) => closeRef.current(cookies),
+        (error) => failRef.current(error),
+      ),
+  );
   const title = useSyncExternalStore(state.subscribe, () => state.title);
   const container = useRef<HTMLDivElement>(null);
 

@@ -164,6 +164,26 @@ describe('the host sheet', () => {
     await waitFor(() => expect(hostRows(sheet)).toEqual([`${HOST} (selected)`, `${OTHER_HOST}/`]));
   });
 
+  it.each([
+    ['not an address', 'corvel example', '"corvel example" is not a usable address'],
+    ['no web address', 'mailto:me@example.com', 'is not a usable address'],
+    ['plain http elsewhere', 'http://hosts.example', 'http://hosts.example is not secure'],
+  ])('keeps the dialog open with a message under the field for %s, and sends nothing', async (_, text, message) => {
+    const { service, http } = startService();
+    renderView({ service, http, actions: [] });
+    const sheet = await hostSheet();
+    fireEvent.click(sheet.querySelector('.cv-sheet-add')!);
+    const dialog = await findOverlay('Add new source address');
+    await act(async () => {
+      fireEvent.input(dialog.querySelector('input')!, { target: { value: text } });
+    });
+    fireEvent.click(within(dialog).getByText('Add'));
+    expect((await within(dialog).findByRole('alert')).textContent).toContain(message);
+    expect(openOverlays()).toContain(dialog);
+    expect(http.requests).toEqual([]);
+    expect(service.appServiceHosts?.hosts).toEqual([]);
+  });
+
   it('only closes when the selected host is tapped, and starts the login on another host when that is tapped', async () => {
     const { service, http, sheet } = await startedOnHost();
     await addHost(sheet, OTHER_HOST);

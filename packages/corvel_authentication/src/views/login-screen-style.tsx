@@ -208,6 +208,12 @@ ion-modal.cv-dialog {
   font-weight: 400;
 }
 
+.cv-dialog-error {
+  margin: 8px 0 0;
+  font-size: 0.875rem;
+  color: var(--ion-color-danger);
+}
+
 .cv-dialog-actions {
   display: flex;
   justify-content: flex-end;

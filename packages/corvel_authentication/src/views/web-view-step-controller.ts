@@ -10,7 +10,8 @@ export interface WebViewStepRequest {
 
 /**
  * Opens the web-view login step in the mounted `AuthStepWebViewHost` and resolves with its
- * cookies, or nothing when the user went back or no host is on screen.
+ * cookies, or nothing when the user went back or no host is on screen; rejects when the step
+ * failed on its way to the cookies.
  */
 export class WebViewStepController extends HostedPrompt<Cookie[]> {
   request: WebViewStepRequest | undefined;
@@ -26,6 +27,11 @@ export class WebViewStepController extends HostedPrompt<Cookie[]> {
 
   finish(cookies: Cookie[] | undefined): void {
     this.closePrompt(cookies, () => this.clearShown());
+  }
+
+  /** Closes the step with a failure, which the opener's promise rejects with. */
+  fail(error: unknown): void {
+    this.failPrompt(error, () => this.clearShown());
   }
 
   protected override clearShown(): void {

@@ -26,12 +26,21 @@ export abstract class HostedPrompt<T> extends ChangeNotifier {
 
   /** Closes the question with the answer; `onClose` runs before the host is told. */
   protected closePrompt(answer: T | undefined, onClose?: () => void): void {
+    this.takePending(onClose)?.resolve(answer);
+  }
+
+  /** Closes the question with a failure, which the asker's promise rejects with. */
+  protected failPrompt(error: unknown, onClose?: () => void): void {
+    this.takePending(onClose)?.reject(error);
+  }
+
+  private takePending(onClose: (() => void) | undefined): Deferred<T | undefined> | undefined {
     const pending = this.pending;
-    if (!pending) return;
+    if (!pending) return undefined;
     this.pending = undefined;
     onClose?.();
     this.notifyListeners();
-    pending.resolve(answer);
+    return pending;
   }
 
   /** Called by the host that shows the question; returns the detach function. */

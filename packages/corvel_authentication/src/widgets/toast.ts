@@ -11,13 +11,14 @@ export interface ToastEntry {
 
 /**
  * A short notice near the bottom of the screen, as an imperative handle; a mounted `ToastHost`
- * shows it. At most one toast is visible: a new one replaces the one on screen at once, and each
- * stays its full time, since a replaced toast's timer no longer dismisses anything.
+ * shows it. At most one toast is visible: a new one replaces the one on screen at once. Each
+ * toast's wait dismisses whatever toast is visible when it ends, so a toast that replaced another
+ * leaves when the first one's time is up.
  */
 export class Toast extends ChangeNotifier {
   private entry: ToastEntry | undefined;
   private lastId = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly durationMs = TOAST_DURATION_MS) {
     super();
@@ -32,27 +33,27 @@ export class Toast extends ChangeNotifier {
     return this.entry !== undefined;
   }
 
-  /** Shows `message` for the toast's time, in place of any toast on screen. */
+  /** Shows `message` in place of any toast on screen; after the toast's time, whatever is shown goes. */
   show(message: string): void {
-    this.dismiss();
-    const id = ++this.lastId;
-    this.entry = { id, message };
+    this.entry = { id: ++this.lastId, message };
     this.notifyListeners();
-    this.timer = setTimeout(() => {
-      if (this.entry?.id === id) this.dismiss();
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.dismiss();
     }, this.durationMs);
+    this.timers.add(timer);
   }
 
   /** Removes the toast on screen, if any. */
   dismiss(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
     if (!this.entry) return;
     this.entry = undefined;
     this.notifyListeners();
   }
 
   override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     this.dismiss();
     super.dispose();
   }

@@ -5,6 +5,7 @@ import { demoUsers } from './demo-users.js';
 import { IdpGrantStore } from './idp-grants.js';
 import { FLOW_COOKIE } from './login-cookies.js';
 import { LoginFlowStore, type LoginFlow } from './login-flows.js';
+import { LoginThrottle } from './login-throttle.js';
 import { UserStore, type UserRecord } from './user-store.js';
 
 export type LoginType = 'Forms' | 'SMS' | 'External';
@@ -12,6 +13,9 @@ export type LoginType = 'Forms' | 'SMS' | 'External';
 export interface SignedInSession extends DemoSession {
   expiresUtc: string;
 }
+
+/** A password check: the user, or the text to show when the attempt is refused. */
+export type PasswordCheck = { user: UserRecord } | { error: string };
 
 export interface SignedInUser {
   session: SignedInSession;
@@ -24,6 +28,7 @@ export class Authenticator {
   readonly users: UserStore;
   readonly flows: LoginFlowStore;
   readonly grants: IdpGrantStore;
+  private readonly throttle = new LoginThrottle();
 
   private constructor(private readonly context: ServiceContext) {
     this.users = new UserStore(context.db);
@@ -35,6 +40,22 @@ export class Authenticator {
     const authenticator = new Authenticator(context);
     await authenticator.users.seed(demoUsers);
     return authenticator;
+  }
+
+  /**
+   * Checks a user name and password, for the login dialogue and the identity provider alike;
+   * a name with too many wrong passwords in a row waits, whatever the password.
+   */
+  async checkPassword(login: string, password: string, wrongText: string): Promise<PasswordCheck> {
+    const refusal = this.throttle.refusal(login);
+    if (refusal) return { error: refusal };
+    const user = await this.users.checkPassword(login, password);
+    if (!user) {
+      this.throttle.failed(login);
+      return { error: wrongText };
+    }
+    this.throttle.succeeded(login);
+    return { user };
   }
 
   signIn(personId: number, loginType: LoginType): SignedInSession {

@@ -7,7 +7,13 @@ const EXPIRED = new Date(0).toUTCString();
 
 function cookie(name: string, value: { value: string; expiresUtc: string } | undefined): string {
   const expires = value ? new Date(value.expiresUtc).toUTCString() : EXPIRED;
-  return `${name}=${value?.value ?? ''}; Expires=${expires}; Path=/; HttpOnly`;
+  // Lax: another site's form post or frame never carries the session.
+  return `${name}=${value?.value ?? ''}; Expires=${expires}; Path=/; HttpOnly; SameSite=Lax`;
+}
+
+/** The cookies as a service reached over https sends them: only ever back over https. */
+export function secureCookies(values: readonly string[]): string[] {
+  return values.map((value) => (/;\s*Secure\s*(;|$)/i.test(value) ? value : `${value}; Secure`));
 }
 
 /**

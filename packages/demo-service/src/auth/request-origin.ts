@@ -25,3 +25,15 @@ export function requestHostName(request: FastifyRequest): string {
     return '';
   }
 }
+
+/**
+ * Whether a request was sent by a page of another site: a browser names the page's origin in
+ * "Origin" (and says "cross-site" in "Sec-Fetch-Site"). The app's own requests carry neither, or
+ * the service's own origin.
+ */
+export function isCrossSite(request: FastifyRequest): boolean {
+  if (request.headers['sec-fetch-site'] === 'cross-site') return true;
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  return origin !== `${request.protocol}://${request.headers.host ?? ''}`;
+}

@@ -1,5 +1,12 @@
 import type { ColumnType } from './values.js';
 
+/** nvarchar(4000), as the real service keeps comments and descriptions. */
+export const MAX_LONG_TEXT_LENGTH = 4000;
+/** nvarchar(200), as the real service keeps names. */
+export const MAX_NAME_LENGTH = 200;
+/** nvarchar(255), as the real service keeps file names. */
+export const MAX_FILE_NAME_LENGTH = 255;
+
 export type SortDirection = 'asc' | 'desc';
 export type SortEntry = readonly [column: string, direction: SortDirection];
 
@@ -13,6 +20,16 @@ export interface WriteSpec {
   /** Columns an update may change. No entry: no updates. */
   update?: readonly string[];
   destroy?: boolean;
+  /**
+   * The longest text each writable text column takes, as the real service's nvarchar column
+   * would; a longer value is refused.
+   */
+  maxLengths?: Readonly<Record<string, number>>;
+  /**
+   * The column naming the person who created a record: only that person may update or destroy
+   * it. Reading is open to everyone.
+   */
+  owner?: string;
   /** "created" stamps Created and CreatedBy_ID on create; "updated" stamps Updated and UpdatedBy_ID on every write. */
   stamps: readonly ('created' | 'updated')[];
 }
@@ -135,6 +152,8 @@ const assessments: DataObject = {
     required: ['HazardAction_ID'],
     update: ['CheckedIn', 'Assessment', 'Comment'],
     destroy: true,
+    maxLengths: { Comment: MAX_LONG_TEXT_LENGTH },
+    owner: 'CreatedBy_ID',
     stamps: ['created', 'updated'],
   },
 };
@@ -168,7 +187,14 @@ const attachmentsTable: DataObject = {
   columns: { ...attachmentColumns, CreatedBy_ID: 'int' },
   key: 'ID',
   defaultOrder: [['ID', 'asc']],
-  writes: { table: 'atbl_Hazard_HazardsAttachments', update: ['FileName'], destroy: true, stamps: [] },
+  writes: {
+    table: 'atbl_Hazard_HazardsAttachments',
+    update: ['FileName'],
+    destroy: true,
+    maxLengths: { FileName: MAX_FILE_NAME_LENGTH },
+    owner: 'CreatedBy_ID',
+    stamps: [],
+  },
 };
 
 const sjas: DataObject = {

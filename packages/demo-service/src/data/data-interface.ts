@@ -9,6 +9,7 @@ import { RowCounter, readPage } from './reads.js';
 import { sqlFailure } from './sql-failure.js';
 import { StatementCache } from './statements.js';
 import { utcText } from './values.js';
+import { WorkBudget } from './work-budget.js';
 import { createRecord, destroyRecord, updateRecord } from './writes.js';
 
 const readMembers = new Set([
@@ -30,6 +31,21 @@ const operations = ['retrieve', 'rowcount', 'create', 'update', 'destroy', 'exec
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Deeper than any request needs (a filter nests 16 groups); error texts quote values, so depth is checked first. */
+const maxNesting = 40;
+
+/** Whether a parsed JSON value nests lists and objects more than `max` deep; it walks without recursion. */
+function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop() as [unknown, number];
+    if (typeof node !== 'object' || node === null) continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(node)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /**
  * The generic data interface: one JSON operation on a named view, table or procedure, answered
  * with {"success": result}. Throws `DataError` for a request it refuses; nothing runs then.
@@ -38,15 +54,22 @@ export class DataInterface {
   private readonly statements: StatementCache;
   private readonly person: PersonScope;
   private readonly counter: RowCounter;
+  private readonly budget: WorkBudget;
 
-  constructor(private readonly db: Database.Database) {
+  /** `budgetMs`: how long one request's reads may run. */
+  constructor(
+    private readonly db: Database.Database,
+    budgetMs = 1000,
+  ) {
     this.statements = new StatementCache(db);
     this.person = new PersonScope(db);
     this.counter = new RowCounter(db, this.statements);
+    this.budget = new WorkBudget(db, budgetMs);
   }
 
   handle(body: unknown, personId: number): { success: unknown } {
     if (!isRecord(body)) throw badRequest('The request must be a JSON object');
+    if (nestedDeeperThan(body, maxNesting)) throw badRequest(`The request nests lists and objects more than ${maxNesting} deep`);
     const { operation, resourceName } = body;
     if (typeof operation !== 'string' || !operations.includes(operation)) {
       throw badRequest(`operation must be one of ${operations.join(', ')}`);
@@ -54,14 +77,16 @@ export class DataInterface {
     if (typeof resourceName !== 'string' || resourceName === '') throw badRequest('resourceName must name a view, table or procedure');
     if (body.timeout !== undefined && typeof body.timeout !== 'number') throw badRequest('timeout must be a number');
     const context: CallContext = { db: this.db, statements: this.statements, personId, now: utcText(new Date()) };
-    return this.person.run(personId, () => {
-      try {
-        // One transaction per request: a read sees one state, a write lands whole or not at all.
-        return this.db.transaction(() => ({ success: this.run(context, operation, resourceName, body) }))();
-      } catch (error) {
-        throw sqlFailure(error);
-      }
-    });
+    return this.person.run(personId, () =>
+      this.budget.run(() => {
+        try {
+          // One transaction per request: a read sees one state, a write lands whole or not at all.
+          return this.db.transaction(() => ({ success: this.run(context, operation, resourceName, body) }))();
+        } catch (error) {
+          throw sqlFailure(error);
+        }
+      }),
+    );
   }
 
   private run(context: CallContext, operation: string, resourceName: string, body: Record<string, unknown>): unknown {

@@ -1,6 +1,6 @@
-import { hasColumn, quoteName, type DataObject } from './catalogue.js';
+import { MAX_LONG_TEXT_LENGTH, hasColumn, quoteName, type DataObject } from './catalogue.js';
 import { badRequest } from './data-error.js';
-import { parseIsoDateTime, toStorage, type ColumnType, type SqlValue } from './values.js';
+import { checkLength, parseIsoDateTime, toStorage, type ColumnType, type SqlValue } from './values.js';
 
 /** A piece of SQL with its bound values, in order. */
 export interface SqlFragment {
@@ -69,6 +69,14 @@ const groupMembers = new Set(['type', 'mode', 'items']);
 const maxDepth = 16;
 const maxExpressions = 500;
 const maxListItems = 1000;
+/** Longest text a filter compares with: no column holds a longer one. */
+const maxValueLength = MAX_LONG_TEXT_LENGTH;
+/**
+ * Longest text pattern ("contains", "like" and their kin) and the most pattern characters in one
+ * filter: a pattern match costs its length times the column's, for every row it reads.
+ */
+export const maxPatternLength = 200;
+const maxPatternCharacters = 1000;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -93,6 +101,7 @@ export function compileFilter(node: unknown, object: DataObject, path: string): 
   const params: SqlValue[] = [];
   const columns = new Set<string>();
   let expressions = 0;
+  let patternCharacters = 0;
 
   const column = (name: unknown, where: string): { sql: string; type: ColumnType; folded: boolean } => {
     if (typeof name !== 'string' || !hasColumn(object, name)) {
@@ -163,7 +172,7 @@ export function compileFilter(node: unknown, object: DataObject, path: string): 
       return '?';
     };
     const operand = (v: unknown) => {
-      const stored = toStorage(target.type, v, what);
+      const stored = checkLength(toStorage(target.type, v, what), maxValueLength, what);
       return target.folded && typeof stored === 'string' ? stored.toLowerCase() : stored;
     };
     const needValue = (v: unknown) => {
@@ -193,6 +202,9 @@ export function compileFilter(node: unknown, object: DataObject, path: string): 
         const raw = needValue(value);
         if (typeof raw !== 'string' && typeof raw !== 'number') throw badRequest(`${what} needs a text`);
         let text = String(raw);
+        if (text.length > maxPatternLength) throw badRequest(`${what}: a ${String(n.operator)} text may be at most ${maxPatternLength} characters`);
+        patternCharacters += text.length;
+        if (patternCharacters > maxPatternCharacters) throw badRequest(`${path} has more than ${maxPatternCharacters} characters of text patterns`);
         if (target.folded) text = text.toLowerCase();
         // Every text contains the empty text.
         if (text === '' && rule.op === '%x%') return rule.negated ? `${c} IS NULL` : `${c} IS NOT NULL`;

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { dataObjects, type DataObject } from './catalogue.js';
+import { MAX_LONG_TEXT_LENGTH, MAX_NAME_LENGTH, dataObjects, type DataObject } from './catalogue.js';
 import type { CallContext } from './call-context.js';
 import { DataError, badRequest } from './data-error.js';
 import { registerDevice, removeDevice } from './devices.js';
 import { readWhere, type Row } from './reads.js';
-import { toStorage, type ColumnType, type SqlValue } from './values.js';
+import { checkLength, toStorage, type ColumnType, type SqlValue } from './values.js';
 
 interface ParameterSpec {
   type: ColumnType;
@@ -67,8 +67,8 @@ const procedures: ReadonlyMap<string, Procedure> = new Map<string, Procedure>([
     'astp_Hazard_CreateHazardAction',
     {
       parameters: {
-        Name: { type: 'text', required: true, maxLength: 200 },
-        Description: { type: 'text', maxLength: 4000 },
+        Name: { type: 'text', required: true, maxLength: MAX_NAME_LENGTH },
+        Description: { type: 'text', maxLength: MAX_LONG_TEXT_LENGTH },
         Hazard_ID: { type: 'int', required: true },
         HazardCause_ID: { type: 'int' },
       },
@@ -151,11 +151,8 @@ export function executeProcedure(context: CallContext, name: string, body: Recor
       parameters[parameter] = context.personId;
       continue;
     }
-    const value = toStorage(rule.type, body[parameter], parameter);
+    const value = checkLength(toStorage(rule.type, body[parameter], parameter), rule.maxLength, parameter);
     if (rule.required && value === null) throw badRequest(`${parameter} is required`);
-    if (rule.maxLength !== undefined && typeof value === 'string' && value.length > rule.maxLength) {
-      throw badRequest(`${parameter} is longer than ${rule.maxLength} characters`);
-    }
     parameters[parameter] = value;
   }
   return procedure.run(context, parameters);

@@ -3,6 +3,7 @@ import { badRequest } from './data-error.js';
 import { compileFilter, type SqlCondition } from './filter.js';
 import { toStorage, type ColumnType, type SqlValue } from './values.js';
 import { parseWhereClause } from './where-clause.js';
+import { WITHIN_BUDGET } from './work-budget.js';
 
 /** The members of a "retrieve" or "rowcount" that narrow and order the rows. */
 export interface ReadMembers {
@@ -44,7 +45,8 @@ export function readCondition(object: DataObject, members: ReadMembers): SqlCond
     absent(members.filterObject) ? undefined : compileFilter(members.filterObject, object, 'filterObject'),
   ].filter((p): p is SqlCondition => p !== undefined);
   return {
-    sql: parts.length ? parts.map((p) => `(${p.sql})`).join(' AND ') : '1',
+    // A condition can cost much per row; the budget term, read first, stops a read that runs too long.
+    sql: parts.length ? [WITHIN_BUDGET, ...parts.map((p) => `(${p.sql})`)].join(' AND ') : '1',
     params: parts.flatMap((p) => p.params),
     columns: new Set(parts.flatMap((p) => [...p.columns])),
   };

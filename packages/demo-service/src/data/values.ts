@@ -92,6 +92,14 @@ export function toStorage(type: ColumnType, value: unknown, what: string): SqlVa
   }
 }
 
+/** Refuses a text longer than its column takes. */
+export function checkLength(value: SqlValue, maxLength: number | undefined, what: string): SqlValue {
+  if (maxLength !== undefined && typeof value === 'string' && value.length > maxLength) {
+    throw badRequest(`${what} is longer than ${maxLength} characters`);
+  }
+  return value;
+}
+
 /** The JSON form of a stored value: truth values as true/false, the rest as stored. */
 export function fromStorage(type: ColumnType, value: unknown): unknown {
   if (type === 'bool' && value !== null && value !== undefined) return value === 1 || value === 1n || value === true;

@@ -4,7 +4,7 @@ import type { CallContext } from './call-context.js';
 import { DataError, badRequest } from './data-error.js';
 import { readColumns } from './query.js';
 import { readWhere, type Row } from './reads.js';
-import { toStorage, type ColumnType, type SqlValue } from './values.js';
+import { checkLength, toStorage, type ColumnType, type SqlValue } from './values.js';
 
 type Body = Record<string, unknown>;
 
@@ -19,15 +19,30 @@ function writeSpec(target: DataObject, allowed: (w: WriteSpec) => boolean, verb:
 }
 
 /** The record values of a write: every member outside the envelope, checked and converted. */
-function recordValues(target: DataObject, body: Body, envelope: Set<string>, writable: readonly string[]): Map<string, SqlValue> {
+function recordValues(target: DataObject, rule: WriteSpec, body: Body, envelope: Set<string>, writable: readonly string[]): Map<string, SqlValue> {
   const values = new Map<string, SqlValue>();
   for (const [member, value] of Object.entries(body)) {
     if (envelope.has(member)) continue;
     if (!hasColumn(target, member)) throw badRequest(`${target.name} has no column ${JSON.stringify(member)}`);
     if (!writable.includes(member)) throw badRequest(`${member} of ${target.name} cannot be written`);
-    values.set(member, toStorage(target.columns[member] as ColumnType, value, member));
+    values.set(member, checkLength(toStorage(target.columns[member] as ColumnType, value, member), rule.maxLengths?.[member], member));
   }
   return values;
+}
+
+/**
+ * Refuses a change of someone else's record: only its creator may update or destroy it.
+ * A record that does not exist is answered with 404.
+ */
+function checkOwner(context: CallContext, target: DataObject, rule: WriteSpec, key: string, verb: string): void {
+  const owner = rule.owner;
+  const row = context.statements
+    .get(`SELECT ${owner ? quoteName(owner) : '1'} AS owner FROM ${quoteName(rule.table)} WHERE PrimKey = ?`)
+    .get(key) as { owner: unknown } | undefined;
+  if (!row) throw new DataError(404, `${target.name} has no record with PrimKey ${JSON.stringify(key)}`);
+  if (owner && row.owner !== context.personId) {
+    throw new DataError(403, `You may ${verb} only the records of ${target.name} that you created`);
+  }
 }
 
 function primaryKey(body: Body): string {
@@ -55,7 +70,7 @@ function written(context: CallContext, target: DataObject, body: Body, key: stri
 export function createRecord(context: CallContext, target: DataObject, body: Body): Row[] {
   const rule = writeSpec(target, (w) => w.create !== undefined, 'created');
   readColumns(target, body.fields);
-  const values = recordValues(target, body, createEnvelope, rule.create ?? []);
+  const values = recordValues(target, rule, body, createEnvelope, rule.create ?? []);
   for (const column of rule.required ?? []) {
     if (values.get(column) === undefined || values.get(column) === null) throw badRequest(`${column} is required`);
   }
@@ -73,9 +88,8 @@ export function updateRecord(context: CallContext, target: DataObject, body: Bod
   const rule = writeSpec(target, (w) => w.update !== undefined, 'updated');
   const key = primaryKey(body);
   readColumns(target, body.fields);
-  const values = recordValues(target, body, updateEnvelope, rule.update ?? []);
-  const exists = context.statements.get(`SELECT 1 FROM ${quoteName(rule.table)} WHERE PrimKey = ?`).get(key);
-  if (!exists) throw new DataError(404, `${target.name} has no record with PrimKey ${JSON.stringify(key)}`);
+  const values = recordValues(target, rule, body, updateEnvelope, rule.update ?? []);
+  checkOwner(context, target, rule, key, 'change');
   if (values.size > 0) {
     stamp(values, rule, context, false);
     const assignments = [...values.keys()].map((c) => `${quoteName(c)} = ?`).join(', ');
@@ -90,6 +104,6 @@ export function destroyRecord(context: CallContext, target: DataObject, body: Bo
   }
   const rule = writeSpec(target, (w) => w.destroy === true, 'destroyed');
   const key = primaryKey(body);
-  const result = context.statements.get(`DELETE FROM ${quoteName(rule.table)} WHERE PrimKey = ?`).run(key);
-  if (result.changes === 0) throw new DataError(404, `${target.name} has no record with PrimKey ${JSON.stringify(key)}`);
+  checkOwner(context, target, rule, key, 'delete');
+  context.statements.get(`DELETE FROM ${quoteName(rule.table)} WHERE PrimKey = ?`).run(key);
 }

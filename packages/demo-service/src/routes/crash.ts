@@ -9,6 +9,8 @@ import type { RouteModule } from './index.js';
 export const CRASH_INGESTION_BASE = '/__crash/';
 export const CRASH_API_VERSION = '1.0.0';
 const MAX_LOGS = 100;
+/** The most logs kept per install: a device that keeps failing cannot fill the disk; its oldest go first. */
+export const MAX_LOGS_PER_INSTALL = 500;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const LOG_TYPES = new Set(['handledError', 'managedError']);
 const schemaFile = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'sql', '070-crash.sql');
@@ -42,10 +44,20 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function text(log: Record<string, unknown>, member: string, index: number): string {
+function text(log: Record<string, unknown>, member: string, index: number, within = ''): string {
   const value = log[member];
-  if (typeof value !== 'string' || value === '') throw new CrashLogError(400, `logs[${index}].${member} must be a non-empty text`);
+  if (typeof value !== 'string' || value === '') throw new CrashLogError(400, `logs[${index}].${within}${member} must be a non-empty text`);
   return value;
+}
+
+/** The device members every log needs; Android logs need "appNamespace" too. */
+const DEVICE_TEXTS = ['sdkName', 'sdkVersion', 'osName', 'osVersion', 'locale', 'appVersion', 'appBuild'] as const;
+
+function checkDevice(device: unknown, index: number): void {
+  if (!isRecord(device)) throw new CrashLogError(400, `logs[${index}].device must be an object`);
+  const required = [...DEVICE_TEXTS, ...(String(device.osName).toLowerCase() === 'android' ? ['appNamespace'] : [])];
+  for (const member of required) text(device, member, index, 'device.');
+  if (!Number.isInteger(device.timeZoneOffset)) throw new CrashLogError(400, `logs[${index}].device.timeZoneOffset must be a whole number of minutes`);
 }
 
 /** The logs of a request, checked member by member; throws with the status to answer. */
@@ -74,7 +86,7 @@ export function readCrashLogs(request: FastifyRequest): ReceivedCrashLog[] {
     if (typeof exception.type !== 'string' || typeof exception.message !== 'string') {
       throw new CrashLogError(400, `logs[${index}].exception needs a type and a message`);
     }
-    if (!isRecord(log.device)) throw new CrashLogError(400, `logs[${index}].device must be an object`);
+    checkDevice(log.device, index);
     return { logId, installId, logType, logTimestamp, exceptionType: exception.type, exceptionMessage: exception.message, log };
   });
 }
@@ -107,11 +119,16 @@ export const crashRoutes: RouteModule = (app, context, options) => {
     `INSERT OR IGNORE INTO demo_crash_logs (log_id, install_id, log_type, log_timestamp, exception_type, exception_message, log_json, received_utc)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const trim = context.db.prepare(
+    `DELETE FROM demo_crash_logs WHERE install_id = ? AND rowid NOT IN
+       (SELECT rowid FROM demo_crash_logs WHERE install_id = ? ORDER BY received_utc DESC, rowid DESC LIMIT ${MAX_LOGS_PER_INSTALL})`,
+  );
   const insertAll = context.db.transaction((logs: ReceivedCrashLog[]) => {
     const received = new Date().toISOString().replace('Z', '');
     for (const log of logs) {
       insert.run(log.logId, log.installId, log.logType, log.logTimestamp, log.exceptionType, log.exceptionMessage, JSON.stringify(log.log), received);
     }
+    for (const installId of new Set(logs.map((log) => log.installId))) trim.run(installId, installId);
   });
 
   app.post(`${CRASH_INGESTION_BASE}logs`, { bodyLimit: 1024 * 1024 }, async (request: FastifyRequest, reply: FastifyReply) => {

@@ -1,5 +1,6 @@
 import type { FastifyError } from 'fastify';
 import { DataError } from '../data/data-error.js';
+import { answerFailure } from '../failures.js';
 import { DataInterface } from '../data/data-interface.js';
 import { ensureDemoData } from '../seed/demo-data.js';
 import type { RouteModule } from './index.js';
@@ -11,10 +12,7 @@ export const dataRoutes: RouteModule = async (app, context) => {
 
   await app.register(async (scope) => {
     // Malformed bodies and unexpected failures answer in the interface's own {"error": text} form.
-    scope.setErrorHandler((error: FastifyError, _request, reply) => {
-      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-      return reply.code(status).send({ error: status === 500 ? `The data service failed: ${error.message}` : error.message });
-    });
+    scope.setErrorHandler((error: FastifyError, request, reply) => answerFailure(context.log, 'The data service', error, request, reply));
 
     scope.post('/api/data', async (request, reply) => {
       const session = context.sessions.fromRequest(request);

@@ -2,12 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { DataError, badRequest } from '../data/data-error.js';
 import { utcText } from '../data/values.js';
+import { MAX_FILE_NAME_LENGTH } from '../data/catalogue.js';
 
 /** The largest file the store takes; phone photos stay well below it. */
 export const MAX_FILE_BYTES = 20 * 1024 * 1024;
 /** Room for the form's other parts and the multipart framing. */
 export const MAX_UPLOAD_BODY_BYTES = MAX_FILE_BYTES + 64 * 1024;
-const MAX_NAME_LENGTH = 255;
 
 /** The answer to a file over the limit, whether the body or the parsed file shows it. */
 export const TOO_LARGE_MESSAGE = `The file is larger than the ${MAX_FILE_BYTES / (1024 * 1024)} MB that the file store takes`;
@@ -50,7 +50,7 @@ export function cleanFileName(sent: string): string {
   // eslint-disable-next-line no-control-regex
   const name = lastSegment.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   if (name === '' || name === '.' || name === '..') throw badRequest('The upload has no usable file name');
-  if (name.length > MAX_NAME_LENGTH) throw badRequest(`The file name is longer than ${MAX_NAME_LENGTH} characters`);
+  if (name.length > MAX_FILE_NAME_LENGTH) throw badRequest(`The file name is longer than ${MAX_FILE_NAME_LENGTH} characters`);
   return name;
 }
 

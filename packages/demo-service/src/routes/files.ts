@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { DataError } from '../data/data-error.js';
+import { answerFailure } from '../failures.js';
 import type { DemoSession } from '../sessions.js';
 import { ATTACHMENT_OBJECTS, AttachmentFileStore, MAX_UPLOAD_BODY_BYTES, TOO_LARGE_MESSAGE, contentTypeOf, type StoredFile } from './file-store.js';
 import type { RouteModule } from './index.js';
@@ -35,11 +36,10 @@ export const fileRoutes: RouteModule = async (app, context) => {
   const sessions = new WeakMap<FastifyRequest, DemoSession>();
 
   await app.register(async (scope) => {
-    scope.setErrorHandler((error: FastifyError, _request, reply) => {
+    scope.setErrorHandler((error: FastifyError, request, reply) => {
       if (error instanceof DataError) return reply.code(error.status).send({ error: error.message });
-      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-      if (status === 413) return reply.code(413).send({ error: TOO_LARGE_MESSAGE });
-      return reply.code(status).send({ error: status === 500 ? `The file store failed: ${error.message}` : error.message });
+      if (error.statusCode === 413) return reply.code(413).send({ error: TOO_LARGE_MESSAGE });
+      return answerFailure(context.log, 'The file store', error, request, reply);
     });
 
     // The body stays raw bytes here; the route parses it once the session has been checked.

@@ -32,9 +32,10 @@ export function idpRoutes(scope: FastifyInstance, context: ServiceContext, auth:
   scope.post<{ Body: unknown }>('/idp/authorize', { preHandler: onIdpHostOnly }, async (request, reply) => {
     const { request: requestId = '', username = '', password = '' } = formOf(request.body);
     if (!auth.grants.isOpen(requestId)) return html(reply, 400, idpMessagePage('Tolvark ID', expiredText));
-    const user = username.trim() && password ? await auth.users.checkPassword(username.trim(), password) : undefined;
-    if (!user) return html(reply, 200, idpSignInPage(requestId, loginTexts.wrongCredentials));
-    const back = auth.grants.grant(requestId, user.personId);
+    if (!username.trim() || !password) return html(reply, 200, idpSignInPage(requestId, loginTexts.wrongCredentials));
+    const checked = await auth.checkPassword(username.trim(), password, loginTexts.wrongCredentials);
+    if ('error' in checked) return html(reply, 200, idpSignInPage(requestId, checked.error));
+    const back = auth.grants.grant(requestId, checked.user.personId);
     if (!back) return html(reply, 400, idpMessagePage('Tolvark ID', expiredText));
     return reply.code(303).header('location', back).send();
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from './index.js';
 import type { ServiceContext } from '../context.js';
 import { Authenticator, type LoginType } from '../auth/authenticator.js';
-import { FLOW_COOKIE, loginCookies } from '../auth/login-cookies.js';
+import { FLOW_COOKIE, loginCookies, secureCookies } from '../auth/login-cookies.js';
 import type { LoginFlow } from '../auth/login-flows.js';
 import {
   BUTTON_BACK,
@@ -17,7 +17,7 @@ import {
   type LoginStep,
 } from '../auth/login-steps.js';
 import { addFormParser, formOf, isBodyless } from '../auth/login-form.js';
-import { idpOrigin, serviceOrigin } from '../auth/request-origin.js';
+import { idpOrigin, isCrossSite, serviceOrigin } from '../auth/request-origin.js';
 import { AUTH_COOKIE, cookieValue } from '../sessions.js';
 import { idpRoutes } from './login-idp.js';
 import { sessionRoutes } from './login-session.js';
@@ -44,6 +44,20 @@ export const loginRoutes: RouteModule = async (app, context) => {
   const auth = await Authenticator.create(context);
   await app.register(async (scope) => {
     addFormParser(scope);
+    // A login post from another site's page is refused before anything of it is read.
+    scope.addHook('onRequest', async (request, reply) => {
+      if (request.method === 'POST' && isCrossSite(request)) {
+        return reply.code(400).send({ error: 'A login cannot be sent from another site' });
+      }
+    });
+    scope.addHook('onSend', async (request, reply, payload) => {
+      const cookies = reply.getHeader('set-cookie');
+      if (request.protocol === 'https' && Array.isArray(cookies)) {
+        reply.removeHeader('set-cookie');
+        reply.header('set-cookie', secureCookies(cookies));
+      }
+      return payload;
+    });
     registerDialogue(scope, context, auth);
     idpRoutes(scope, context, auth);
     sessionRoutes(scope, auth);
@@ -137,8 +151,9 @@ function registerDialogue(scope: FastifyInstance, context: ServiceContext, auth:
     const login = (form.username ?? '').trim();
     const password = form.password ?? '';
     if (!login || !password) return answer(reply, loginTexts.missingCredentials);
-    const user = await auth.users.checkPassword(login, password);
-    if (!user) return answer(reply, loginTexts.wrongCredentials);
+    const checked = await auth.checkPassword(login, password, loginTexts.wrongCredentials);
+    if ('error' in checked) return answer(reply, checked.error);
+    const { user } = checked;
     if (!user.smsPhone) return completeSignIn(user.personId, 'Forms');
     auth.flows.end(flow?.id);
     reply.header('set-cookie', loginCookies({ session, flow: auth.flows.start('sms', user.personId) }));

@@ -91,6 +91,7 @@ export function pushRoutes(app: FastifyInstance, context: ServiceContext, option
   app.get<{ Querystring: { token?: string } }>('/push/stream', async (request, reply) => {
     const origin = allowedStreamOrigin(request.headers.origin);
     if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (!context.sessions.fromRequest(request)) return reply.code(401).send({ error: 'Not signed in, or the session has expired' });
     const token = request.query.token;
     if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH || !TOKEN.test(token)) {
       return reply.code(400).send({ error: `"token" must be 1 to ${MAX_TOKEN_LENGTH} visible characters` });

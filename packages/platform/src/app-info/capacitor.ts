@@ -22,7 +22,8 @@ export class CapacitorAppInfoService implements AppInfoService {
     return {
       model: info.model,
       os,
-      osVersion: info.osVersion,
+      // The web build cannot always tell (Chromium on Linux says nothing); the crash service needs a text.
+      osVersion: info.osVersion || 'unknown',
       locale: language.value,
       timeZoneOffsetMinutes: -new Date().getTimezoneOffset(),
     };

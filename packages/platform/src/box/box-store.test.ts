@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../files/memory.js';
 import { NodeFiles } from '../files/node.js';
 import { boxCheckEnv, boxChecks, frame, type BoxCheckEnv } from './box-checks.js';
+import { BoxStore } from './box-store.js';
 
 const tempDirs: string[] = [];
 afterAll(async () => {
@@ -134,6 +135,44 @@ describe('box store failures (memory files)', () => {
     files.failReads = false;
     const again = await store.openBox('b');
     expect(again.get('a')).toBe(1);
+    await again.close();
+  });
+});
+
+describe('undecodable entries', () => {
+  const one = '01 00 00 00 00 00 00 F0 3F';
+  const two = '01 00 00 00 00 00 00 00 40';
+  const bytes = [
+    frame('01 01 61', one), // a = 1
+    frame('01 01 62', '25'), // b: a record type no adapter knows
+    frame('01 01 64', one), // d = 1 ...
+    frame('01 01 64', '04 02 00 00 00 FF FE'), // ... then d: a text that is not UTF-8
+    frame('07 01 78', one), // a key of an unknown type
+    frame('01 01 65', two), // e = 2
+  ];
+  const file = new Uint8Array(bytes.flatMap((part) => [...part]));
+
+  it('fail the opening by default', async () => {
+    const files = new MemoryFiles();
+    await files.mkdir('/home');
+    await files.writeFile('/home/b.box', file);
+    await expect(boxCheckEnv(files, '/home').newStore().openBox('b')).rejects.toThrow('Cannot read, unknown typeId: 37');
+  });
+
+  it('are dropped with a notice by a store told to, and the file is rewritten without them', async () => {
+    const files = new MemoryFiles();
+    await files.mkdir('/home');
+    await files.writeFile('/home/b.box', file);
+    const notices: string[] = [];
+    const box = await new BoxStore({ files, homeDirectory: '/home', log: (line) => notices.push(line), dropUndecodable: true }).openBox('b');
+    expect(box.keys().map((key) => [key, box.get(key)])).toEqual([['a', 1], ['e', 2]]);
+    expect(notices).toEqual(['Dropped undecodable entries of box b: b, d, (unreadable key)']);
+    await box.put('f', 2);
+    await box.close();
+    expect(await files.readFile('/home/b.box')).toEqual(new Uint8Array([...frame('01 01 61', one), ...frame('01 01 65', two), ...frame('01 01 66', two)]));
+    // Any store reads the rewritten file.
+    const again = await boxCheckEnv(files, '/home').newStore().openBox('b');
+    expect(again.keys()).toEqual(['a', 'e', 'f']);
     await again.close();
   });
 });

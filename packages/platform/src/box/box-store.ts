@@ -9,6 +9,11 @@ export interface BoxStoreOptions {
   homeDirectory?: string;
   /** Where the store's notices go (a recovered file, a failed automatic compaction). */
   log?: (line: string) => void;
+  /**
+   * Drop entries that cannot be decoded (an unknown record type, a damaged value) with a notice,
+   * and rewrite the file without them, instead of failing to open the box.
+   */
+  dropUndecodable?: boolean;
 }
 
 /**
@@ -20,6 +25,7 @@ export class BoxStore {
   private readonly files: Files;
   private readonly registry = new TypeRegistry();
   private readonly log: (line: string) => void;
+  private readonly dropUndecodable: boolean;
   private home: string | undefined;
   private readonly open = new Map<string, Box>();
   private readonly opening = new Map<string, Promise<Box>>();
@@ -29,6 +35,7 @@ export class BoxStore {
     this.files = options.files;
     this.home = options.homeDirectory;
     this.log = options.log ?? ((line) => console.warn(line));
+    this.dropUndecodable = options.dropUndecodable ?? false;
   }
 
   get homeDirectory(): string | undefined {
@@ -110,10 +117,15 @@ export class BoxStore {
     try {
       await this.settleDataFile(paths);
       const bytes = await files.readFile(paths.data);
-      const box = new Box(name, paths, { files, registry: this.registry, log: this.log, forget: (box, closing) => this.forget(box, closing) }, releaseLock, bytes);
+      const context = { files, registry: this.registry, log: this.log, dropUndecodable: this.dropUndecodable, forget: (box: Box, closing: Promise<void>) => this.forget(box, closing) };
+      const box = new Box(name, paths, context, releaseLock, bytes);
       if (box.soundLength < bytes.length) {
         this.log('Recovering corrupted box.');
         await files.truncate(paths.data, box.soundLength);
+      }
+      if (box.undecodableKeys.length > 0) {
+        this.log(`Dropped undecodable entries of box ${name}: ${box.undecodableKeys.join(', ')}`);
+        await box.compact();
       }
       this.open.set(name, box);
       return box;

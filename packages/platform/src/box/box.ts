@@ -38,6 +38,8 @@ export interface BoxContext {
   files: Files;
   registry: TypeRegistry;
   log: (line: string) => void;
+  /** Whether entries that cannot be decoded are dropped instead of failing the opening. */
+  dropUndecodable?: boolean;
   /** The box is closed for callers; `closing` settles once its files are let go. */
   forget(box: Box, closing: Promise<void>): void;
 }
@@ -65,16 +67,33 @@ export class Box {
     private readonly releaseLock: () => Promise<void>,
     bytes: Uint8Array,
   ) {
-    this.writeOffset = readFrames(bytes, context.registry, (key, value, offset, length) => {
-      if (this.entries.has(key)) this.deletedCount++;
-      if (value === DELETE) this.removeEntry(key);
-      else this.setEntry(key, { value, offset, length });
-    });
+    const undecodable = new Set<string>();
+    const dropUndecodable = (key: BoxKey | undefined) => {
+      // The frame stays in the file until a compaction, as a dead frame; its key's last state is unknown, so the key goes.
+      this.deletedCount++;
+      if (key !== undefined && this.entries.has(key)) this.deletedCount++;
+      if (key !== undefined) this.removeEntry(key);
+      undecodable.add(key === undefined ? '(unreadable key)' : String(key));
+    };
+    this.writeOffset = readFrames(
+      bytes,
+      context.registry,
+      (key, value, offset, length) => {
+        if (this.entries.has(key)) this.deletedCount++;
+        if (value === DELETE) this.removeEntry(key);
+        else this.setEntry(key, { value, offset, length });
+      },
+      context.dropUndecodable ? dropUndecodable : undefined,
+    );
     this.soundLength = this.writeOffset;
+    this.undecodableKeys = [...undecodable];
   }
 
   /** @internal Where reading stopped at open: the end of the last sound frame. */
   readonly soundLength: number;
+
+  /** @internal The keys of entries dropped at open because they could not be decoded. */
+  readonly undecodableKeys: readonly string[];
 
   get isOpen(): boolean {
     return !this.closed;

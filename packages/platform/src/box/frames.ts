@@ -33,13 +33,16 @@ export function writeFrame(writer: BoxWriter, key: BoxKey, value: unknown): numb
 /** One frame as read: `value` is `DELETE` for a delete frame. */
 export type FrameVisitor = (key: BoxKey, value: unknown, offset: number, length: number) => void;
 
+/** A frame that passed its CRC but could not be decoded; `key` when at least the key could be. */
+export type UndecodableVisitor = (key: BoxKey | undefined, error: unknown) => void;
+
 /**
  * Reads frames from offset 0 until the end or the first frame that is cut short or fails its CRC,
  * handing each to `visit` in file order, and returns where reading stopped (the file's length,
  * or the start of the damaged frame). A frame that passes its CRC but cannot be decoded is real
- * damage, and fails.
+ * damage, and fails, unless `skip` is given: then it is handed to `skip` and reading goes on.
  */
-export function readFrames(bytes: Uint8Array, registry: TypeRegistry, visit: FrameVisitor): number {
+export function readFrames(bytes: Uint8Array, registry: TypeRegistry, visit: FrameVisitor, skip?: UndecodableVisitor): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BoxReader(registry, bytes);
   let offset = 0;
@@ -51,8 +54,18 @@ export function readFrames(bytes: Uint8Array, registry: TypeRegistry, visit: Fra
     const crcAt = offset + length - 4;
     if (crc32(bytes.subarray(offset, crcAt)) !== view.getUint32(crcAt, true)) break;
     reader.window(offset + 4, crcAt);
-    const key = reader.readKey();
-    visit(key, reader.offset === crcAt ? DELETE : reader.readValue(), offset, length);
+    let key: BoxKey | undefined;
+    let value: unknown;
+    try {
+      key = reader.readKey();
+      value = reader.offset === crcAt ? DELETE : reader.readValue();
+    } catch (error) {
+      if (!skip) throw error;
+      skip(key, error);
+      offset += length;
+      continue;
+    }
+    visit(key, value, offset, length);
     offset += length;
   }
   return offset;

@@ -1,21 +1,27 @@
 import { FileOpener as FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener';
 import { Filesystem, type Directory } from '@capacitor/filesystem';
+import { fileUriOf } from '../file-transfer/capacitor.js';
 import type { FileOpenOptions, FileOpenResult, FileOpener } from './types.js';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Opens files of the app's `Files` facility (paths inside `directory`) with the device's default viewer. */
+/** Opens files with the device's default viewer: paths inside `directory`, or absolute paths without it. */
 export class CapacitorFileOpener implements FileOpener {
-  constructor(private readonly directory: Directory) {}
+  constructor(private readonly directory?: Directory) {}
 
   async open(options: FileOpenOptions): Promise<FileOpenResult> {
-    const location = { path: options.path, directory: this.directory };
     let uri: string;
     try {
-      await Filesystem.stat(location);
-      uri = (await Filesystem.getUri(location)).uri;
+      if (this.directory) {
+        const location = { path: options.path, directory: this.directory };
+        await Filesystem.stat(location);
+        uri = (await Filesystem.getUri(location)).uri;
+      } else {
+        uri = fileUriOf(options.path);
+        await Filesystem.stat({ path: uri });
+      }
     } catch (error) {
       return { type: 'fileNotFound', message: messageOf(error) };
     }

@@ -1,6 +1,8 @@
 import { HttpError, encodeText, type HttpClient, type HttpRequest, type HttpResponse } from './types.js';
 import {
   RELAY_PATH,
+  RELAY_STATUS_HEADER,
+  RELAY_STREAM_PATH,
   RELAY_TOKEN_HEADER,
   fromBase64,
   toBase64,
@@ -60,6 +62,26 @@ export class RelayHttpClient implements HttpClient {
     const relayed = parsed as RelayAnswerBody;
     return { status: relayed.status, headers: relayed.headers, setCookie: relayed.setCookie, body: fromBase64(relayed.body) };
   }
+}
+
+/**
+ * Opens a GET through the relay's stream path: the answer's body arrives as the target sends
+ * it (the push event stream), with the request's "Cookie" header, which a page cannot send.
+ */
+export function openRelayStream(token: string, endpoint: string = RELAY_STREAM_PATH, fetchFn: typeof fetch = (...args) => fetch(...args)) {
+  return async (request: HttpRequest, signal: AbortSignal): Promise<Response> => {
+    const body: RelayRequestBody = { method: request.method, url: request.url, headers: request.headers ?? {} };
+    const relayed = await fetchFn(endpoint, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [RELAY_TOKEN_HEADER]: token },
+      body: JSON.stringify(body),
+      signal,
+    });
+    // A relayed answer carries the target's status in a header; a refusal of the relay's own has none.
+    const status = relayed.ok ? Number(relayed.headers.get(RELAY_STATUS_HEADER)) : relayed.status;
+    if (!Number.isInteger(status) || status < 200 || status > 599) return new Response(null, { status: 502 });
+    return new Response(status === 204 || status === 205 || status === 304 ? null : relayed.body, { status, headers: relayed.headers });
+  };
 }
 
 /** Reads the per-run relay token that the development server writes into the page. */

@@ -2,6 +2,10 @@
 export const RELAY_PATH = '/__relay';
 export const RELAY_TOKEN_HEADER = 'x-relay-token';
 export const RELAY_TOKEN_META = 'relay-token';
+/** The relay's streaming form (downloads, the push event stream): the answer's body is passed on as it arrives. */
+export const RELAY_STREAM_PATH = '/__relay/stream';
+/** On a streamed answer: the upstream status (the relay's own status is then 200). */
+export const RELAY_STATUS_HEADER = 'x-relay-status';
 
 export interface RelayRequestBody {
   method: string;

@@ -1,7 +1,7 @@
-import { Browser } from '@capacitor/browser';
+import { DefaultSystemBrowserOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { assertLaunchable, isLaunchableUrl, type UrlLauncher } from './types.js';
 
-/** Opens addresses in the device's in-app system browser. */
+/** Opens addresses in the device's in-app system browser (Custom Tabs, SFSafariViewController). */
 export class CapacitorUrlLauncher implements UrlLauncher {
   async canLaunchUrl(url: string): Promise<boolean> {
     return isLaunchableUrl(url);
@@ -9,6 +9,6 @@ export class CapacitorUrlLauncher implements UrlLauncher {
 
   async launchUrl(url: string): Promise<void> {
     assertLaunchable(url);
-    await Browser.open({ url });
+    await InAppBrowser.openInSystemBrowser({ url, options: DefaultSystemBrowserOptions });
   }
 }

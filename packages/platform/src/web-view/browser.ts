@@ -1,4 +1,5 @@
-import { PAGE_RELAY_COOKIES_PATH, pageRelayAddress, type RelayCookie, type RelayCookieChange } from './page-relay-protocol.js';
+import { RELAY_TOKEN_HEADER } from '../http/relay-protocol.js';
+import { PAGE_RELAY_ACCESS_PATH, PAGE_RELAY_COOKIES_PATH, pageRelayAddress, type RelayCookie, type RelayCookieChange } from './page-relay-protocol.js';
 import type { WebViewController, WebViewCookie, WebViewCookieService, WebViewFacility } from './types.js';
 
 function newSession(): string {
@@ -15,13 +16,17 @@ class RelayWebViewCookies implements WebViewCookieService {
   ) {}
 
   private address(url?: string): string {
-    const query = new URLSearchParams({ token: this.token, session: this.session });
+    const query = new URLSearchParams({ session: this.session });
     if (url !== undefined) query.set('url', url);
     return `${PAGE_RELAY_COOKIES_PATH}?${query.toString()}`;
   }
 
   private async change(change: RelayCookieChange): Promise<void> {
-    const answer = await fetch(this.address(), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(change) });
+    const answer = await fetch(this.address(), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [RELAY_TOKEN_HEADER]: this.token },
+      body: JSON.stringify(change),
+    });
     if (!answer.ok) throw new Error(`The web view's cookies could not be changed: ${await answer.text()}`);
   }
 
@@ -34,7 +39,7 @@ class RelayWebViewCookies implements WebViewCookieService {
   }
 
   async getCookies(url: string): Promise<WebViewCookie[]> {
-    const answer = await fetch(this.address(url));
+    const answer = await fetch(this.address(url), { headers: { [RELAY_TOKEN_HEADER]: this.token } });
     if (!answer.ok) throw new Error(`The web view's cookies could not be read: ${await answer.text()}`);
     const { cookies } = (await answer.json()) as { cookies: RelayCookie[] };
     return cookies.map((c) => ({ ...c, expires: c.expires ? new Date(c.expires) : undefined }));
@@ -52,7 +57,6 @@ class IframeWebViewController implements WebViewController {
 
   constructor(
     container: HTMLElement,
-    private readonly token: string,
     private readonly session: string,
   ) {
     this.frame = document.createElement('iframe');
@@ -63,7 +67,7 @@ class IframeWebViewController implements WebViewController {
   }
 
   async loadUrl(url: string): Promise<void> {
-    this.frame.src = pageRelayAddress(url, this.token, this.session);
+    this.frame.src = pageRelayAddress(url, this.session);
   }
 
   async evaluateJavascript(source: string): Promise<string> {
@@ -95,7 +99,7 @@ class IframeWebViewController implements WebViewController {
   private keepInside(pageUrl: string): void {
     const doc = this.frame.contentDocument;
     if (!doc) return;
-    const relayed = (target: string) => pageRelayAddress(new URL(target, pageUrl).href, this.token, this.session);
+    const relayed = (target: string) => pageRelayAddress(new URL(target, pageUrl).href, this.session);
     for (const form of Array.from(doc.querySelectorAll('form'))) form.setAttribute('action', relayed(form.getAttribute('action') ?? pageUrl));
     for (const link of Array.from(doc.querySelectorAll('a[href]'))) {
       const href = link.getAttribute('href') ?? '';
@@ -117,6 +121,9 @@ export class BrowserWebView implements WebViewFacility {
   async create(container: HTMLElement | null): Promise<WebViewController> {
     if (!this.token) throw new Error('This web build has no page relay; run it through the development server');
     if (!container) throw new Error('The web view needs a place on the page');
-    return new IframeWebViewController(container, this.token, this.session);
+    // The iframe's requests carry the relay's cookie, which this request with the token sets.
+    const access = await fetch(PAGE_RELAY_ACCESS_PATH, { method: 'POST', headers: { [RELAY_TOKEN_HEADER]: this.token } });
+    if (!access.ok) throw new Error(`The page relay refused the web view: ${await access.text()}`);
+    return new IframeWebViewController(container, this.session);
   }
 }

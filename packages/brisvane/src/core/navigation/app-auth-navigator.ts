@@ -1,6 +1,8 @@
-import type { AuthNavigator, Cookie, CookieJar } from 'corvel_authentication';
+import type { AuthNavigator, Cookie, CookieJar, OfflineViews } from 'corvel_authentication';
 import { RememberMeDialogController } from 'corvel_authentication';
+import { lightTheme } from '../theme/light-theme.js';
 import type { NavigatorKey } from './navigator.js';
+import { offlineViews } from './offline-views.js';
 
 export interface AppAuthNavigatorOptions {
   navigatorKey: NavigatorKey;
@@ -44,5 +46,9 @@ export class AppAuthNavigator implements AuthNavigator {
 
   async showWebViewStep(location: string, cookieJar: CookieJar): Promise<Cookie[] | undefined> {
     return this.webViewStep?.(location, cookieJar);
+  }
+
+  offlineViews(retry: () => void): OfflineViews {
+    return offlineViews(retry, lightTheme.pageBackgroundColor);
   }
 }

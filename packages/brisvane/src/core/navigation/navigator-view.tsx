@@ -1,5 +1,6 @@
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigator, RouteEntry } from './navigator.js';
+import { PageScope } from './page-context.js';
 import { useNotifier } from './use-notifier.js';
 import type { BuiltRoute } from '../../route-names.js';
 
@@ -32,7 +33,9 @@ function Page({ entry, route, covered, navigator }: { entry: RouteEntry; route: 
         if (entry.leaving && event.target === event.currentTarget) navigator.removeLeaving(entry.key);
       }}
     >
-      <PageErrorBoundary>{route.build()}</PageErrorBoundary>
+      <PageScope navigator={navigator} pageKey={entry.key}>
+        <PageErrorBoundary>{route.build()}</PageErrorBoundary>
+      </PageScope>
     </div>
   );
 }

@@ -41,6 +41,21 @@ describe('Navigator', () => {
     expect(nav.currentRouteName).toBe('hazardRegister');
   });
 
+  it('closes a page by its key, not the page pushed over it, and never the last one', async () => {
+    const nav = make();
+    const details = nav.pushNamed('hazardDetails', { hazardId: 1 });
+    const detailsKey = nav.currentRoute!.key;
+    void nav.pushNamed('sjaDetails', 3);
+    expect(nav.removeRoute(detailsKey, 'gone')).toBe(true);
+    await expect(details).resolves.toBe('gone');
+    expect(nav.stack.map((e) => e.settings.name)).toEqual(['login', 'sjaDetails']);
+    expect(nav.removeRoute(detailsKey)).toBe(false);
+    const top = nav.currentRoute!.key;
+    expect(nav.removeRoute(top)).toBe(true);
+    expect(nav.stack.find((e) => e.key === top)?.leaving).toBe(true);
+    expect(nav.removeRoute(nav.currentRoute!.key)).toBe(false);
+  });
+
   it('keeps a popped page on the stack until its animation ends', () => {
     const nav = make();
     void nav.pushNamed('sjaDetails', 3);

@@ -79,6 +79,19 @@ export class Navigator extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * Closes the page `key` with `result`, wherever it stands: a page closes itself this way, and
+   * never a page pushed over it meanwhile. Answers false when that page is gone or is the last one.
+   */
+  removeRoute(key: number, result?: unknown): boolean {
+    const entry = this.live.find((e) => e.key === key);
+    if (!entry || !this.canPop()) return false;
+    // A covered page goes at once; only the page on top animates away.
+    this.finish(entry, result, entry === this.currentRoute);
+    this.notifyListeners();
+    return true;
+  }
+
   maybePop(result?: unknown): boolean {
     return this.pop(result);
   }

@@ -25,7 +25,12 @@ import {
   CapacitorPushClient,
   RelayHttpClient,
   BrowserWebView,
+  BrowserDeviceStorage,
+  BrowserFileDownloader,
+  CapacitorDeviceStorage,
+  CapacitorFileDownloader,
   CapacitorWebView,
+  openRelayStream,
   readRelayToken,
   type HttpClient,
   type PlatformFacilities,
@@ -44,6 +49,14 @@ function webHttpClient(): HttpClient {
   return new RelayHttpClient(token);
 }
 
+/** The browser's push client: it listens on the service's event stream through the relay, which sends the session's cookies. */
+function webPushClient(): BrowserPushClient {
+  const token = readRelayToken();
+  if (!token) return new BrowserPushClient();
+  const open = openRelayStream(token);
+  return new BrowserPushClient({ request: (device) => pushStreamAddress.streamRequest(device), open });
+}
+
 /** Picks the platform's facilities once, at start-up. */
 export function createAppFacilities(showFatal: (error: unknown) => void): PlatformFacilities {
   const native = Capacitor.isNativePlatform();
@@ -58,7 +71,7 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     appInfo: new CapacitorAppInfoService(buildInfo),
     badge: new CapacitorBadgeService(),
     // In the browser, messages come over the signed-in service's event stream.
-    push: native ? new CapacitorPushClient() : new BrowserPushClient((token) => pushStreamAddress.streamUrl(token)),
+    push: native ? new CapacitorPushClient() : webPushClient(),
     backgroundTasks: new BrowserTaskScheduler(),
     os: new BrowserPlatformOs(showFatal),
     // The native SDK bridge has no plugin here; the web stand-in keeps an install id.
@@ -66,13 +79,16 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     secureStore: native ? new CapacitorSecureStore() : new BrowserSecureStore(),
     files,
     documentsDirectory,
-    // Native paths are inside the documents directory; in the browser the bytes are offered as a download.
-    fileOpener: native ? new CapacitorFileOpener(Directory.Documents) : new BrowserFileOpener(files),
+    // Native paths are absolute (reports go to the device's shared folders); in the browser the bytes are offered as a download.
+    fileOpener: native ? new CapacitorFileOpener() : new BrowserFileOpener(files),
     urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
     // Taken and picked files are copied into the documents directory, where the upload reads them.
     camera: native ? new CapacitorCamera(files, documentsDirectory, Directory.Documents) : new BrowserCamera(files, documentsDirectory),
     filePicker: native ? new CapacitorFilePicker(files, documentsDirectory, Directory.Documents) : new BrowserFilePicker(files, documentsDirectory),
     // In the browser, an iframe over the development server's page relay.
     webView: native ? new CapacitorWebView() : new BrowserWebView(readRelayToken()),
+    // In the browser, downloads stream through the development server's relay into the private file system.
+    fileDownloader: native ? new CapacitorFileDownloader() : new BrowserFileDownloader(files, readRelayToken()),
+    storage: native ? new CapacitorDeviceStorage() : new BrowserDeviceStorage(files),
   };
 }

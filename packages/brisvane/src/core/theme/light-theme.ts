@@ -15,6 +15,8 @@ export interface AppTheme {
   readonly snackBarBackgroundColor: Color;
   readonly snackBarTextColor: Color;
   readonly snackBarActionTextColor: Color;
+  /** The pages' background (the toolkit's own, not set as a variable). */
+  readonly pageBackgroundColor: Color;
   /** Custom properties for `:root`. */
   readonly cssVariables: Readonly<Record<string, string>>;
 }
@@ -51,6 +53,7 @@ function buildLightTheme(): AppTheme {
     snackBarBackgroundColor: 0xff323232,
     snackBarTextColor: 0xdeffffff,
     snackBarActionTextColor: 0xff03dac6,
+    pageBackgroundColor: white,
   };
   return Object.freeze({
     ...theme,

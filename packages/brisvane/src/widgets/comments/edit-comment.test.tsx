@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppCenter } from 'app_center_diagnostics_and_analytics';
 import type { JsonObject } from 'base_api';
 import { DialogHost } from '../../core/dialogs/dialog-host.js';
 import { DialogScope } from '../../core/dialogs/dialog-scope.js';
 import { HazardAction } from '../../core/models/hazard-action.js';
 import { HazardComment } from '../../core/models/hazard-comment.js';
 import { RegistryProvider } from '../../core/providers/registry.js';
+import { MemoryCrashReporter } from '../../core/testing/memory-crash-reporter.js';
 import { sentJson, TestDataService } from '../../core/providers/test-data-service.js';
 import { AppLocalizationsProvider } from '../../core/utils/localization/index.js';
 import { EditComment, type EditCommentProps } from './edit-comment.js';
@@ -32,7 +34,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function show(props: Omit<EditCommentProps, 'close'> & { close?: () => void }) {
   const close = props.close ?? vi.fn();
@@ -85,17 +90,50 @@ describe('EditComment', () => {
   it.each([
     ['without a check-in time gets one', null, true],
     ['with a check-in time keeps it', '2024-05-01T10:00:00', false],
-  ])('an existing assessment of 0.63 saved untouched writes 0.62; one %s', async (_, checkedIn, sendsCheckIn) => {
+  ])('an existing assessment of 0.63 saved with untouched stars keeps its rating; one %s', async (_, checkedIn, sendsCheckIn) => {
     const comment = new HazardComment({ PrimKey: 'c-1', ID: 1, Assessment: 0.63, Comment: 'Fine', CheckedIn: checkedIn });
     const close = show({ isNew: false, comment });
     expect(stars().getAttribute('aria-valuenow')).toBe('3.1');
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Fine, checked again' } });
     save();
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     const [update] = written;
-    expect(update).toMatchObject({ operation: 'update', PrimKey: 'c-1', Assessment: 0.62 });
+    expect(update).toMatchObject({ operation: 'update', PrimKey: 'c-1', Comment: 'Fine, checked again' });
+    expect('Assessment' in update!).toBe(false);
     expect('CheckedIn' in update!).toBe(sendsCheckIn);
-    // The record itself holds the new values.
-    expect(comment.assessment).toBe(0.62);
+    expect(comment.assessment).toBe(0.63);
+  });
+
+  it('an existing assessment of 0.63 whose stars were moved is written with the new rating', async () => {
+    const comment = new HazardComment({ PrimKey: 'c-1', ID: 1, Assessment: 0.63, Comment: 'Fine', CheckedIn: '2024-05-01T10:00:00' });
+    const close = show({ isNew: false, comment });
+    setStars(1);
+    expect(stars().getAttribute('aria-valuenow')).not.toBe('3.1');
+    save();
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    const assessment = written[0]?.Assessment as number;
+    expect(assessment).not.toBe(0.63);
+    expect(comment.assessment).toBe(assessment);
+  });
+
+  it('keeps the page and its input after a failed save, shows the failure\'s own message, and leaves the record as it was', async () => {
+    service.http.setHandler(() => ({ status: 500, json: { error: 'The service failed on purpose' } }));
+    vi.spyOn(AppCenter, 'instance', 'get').mockReturnValue(new MemoryCrashReporter() as unknown as AppCenter);
+    const comment = new HazardComment({ PrimKey: 'c-1', ID: 1, Assessment: 0.5, Comment: 'Fine', CheckedIn: null });
+    const close = show({ isNew: false, comment });
+    setStars(2);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Railing loose' } });
+    save();
+    await waitFor(() => expect(host.current).toBeDefined());
+    const shown = host.current?.kind === 'dialog' ? String(host.current.options.content) : '';
+    expect(shown).toContain('Encountered an error while updating your comment:\nThe service failed on purpose');
+    expect(shown).not.toContain('Abend');
+    act(() => host.close(0));
+    await waitFor(() => expect(host.current).toBeUndefined());
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox').value).toBe('Railing loose');
+    expect(percent()).toBe('70%');
+    expect([comment.comment, comment.assessment, comment.checkedIn, comment.changes.size]).toEqual(['Fine', 0.5, null, 0]);
   });
 
   it('closes at once without changes, and asks after a change; "Cancel" keeps the stars', async () => {

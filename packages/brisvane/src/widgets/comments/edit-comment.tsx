@@ -2,6 +2,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { CvCreateRecordOptions, CvUpdateRecordOptions } from 'base_api';
 import { useViewContext } from '../../core/dialogs/dialog-scope.js';
+import { failureMessage } from '../../core/messages/failure-message.js';
 import type { HazardAction } from '../../core/models/hazard-action.js';
 import { HazardComment } from '../../core/models/hazard-comment.js';
 import { useRegistry } from '../../core/providers/registry.js';
@@ -69,21 +70,28 @@ export function EditComment(props: EditCommentProps) {
       return;
     }
     setSaving(true);
+    const before = { comment: record.comment, assessment: record.assessment, checkedIn: record.checkedIn };
     try {
       record.comment = text;
-      record.assessment = rating / 5;
+      // A stored rating between two half stars is kept unless the stars were moved.
+      if (rating !== starsOf(record)) record.assessment = rating / 5;
       if (record.checkedIn === null) record.checkedIn = new Date();
       const response = isNew
         ? await dsComments.createRecord(record, new CvCreateRecordOptions({ reloadRecord: true }))
         : await dsComments.updateRecord(record, new CvUpdateRecordOptions({ reloadRecord: true }));
       const abend = response.abend;
-      if (response.hasAbend && abend !== undefined && open.current) {
+      if (response.hasAbend && abend !== undefined) {
+        // Not written: the record goes back to what it held, and the page keeps the input for another try.
+        Object.assign(record, before);
+        if (!open.current) return;
         const doing = isNew ? 'creating' : 'updating';
         const stack = abend.error instanceof Error ? abend.error.stack : undefined;
-        await reportError(context, abend, stack, { message: `Encountered an error while ${doing} your comment:\n${abend.toString()}` });
+        await reportError(context, abend, stack, { message: `Encountered an error while ${doing} your comment:\n${failureMessage(abend)}` });
+        return;
       }
       if (open.current) close();
     } catch (error) {
+      Object.assign(record, before);
       if (open.current) await reportThrown(context, error);
     } finally {
       if (open.current) setSaving(false);

@@ -75,15 +75,23 @@ describe('HazardList', () => {
     expect(retrieves().map((op) => [op.skip, op.maxRecords])).toEqual([[0, 25]]);
   });
 
-  it.each([
-    ['no hazards in the unit', () => undefined],
-    ['a count that fails', () => (service.countFailure = { status: 500, error: 'The view could not be read' })],
-  ])('says "No Hazards found" for %s', async (_, arrange) => {
-    arrange();
+  it('says "No Hazards found" when the unit has none', async () => {
     renderInShell(<HazardList />);
     expect(await screen.findByText('No Hazards found')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(retrieves()).toHaveLength(0);
+  });
+
+  it('shows a failed count as the failure, not as an empty list, and "Retry" reads again', async () => {
+    service.countFailure = { status: 500, error: 'The view could not be read' };
+    renderInShell(<HazardList />);
+    const failure = await screen.findByRole('alert');
+    expect(failure.textContent).toContain('The view could not be read');
+    expect(screen.queryByText('No Hazards found')).toBeNull();
+    service.countFailure = undefined;
+    fireEvent.click(screen.getByText('Retry'));
+    expect(await screen.findByText('No Hazards found')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

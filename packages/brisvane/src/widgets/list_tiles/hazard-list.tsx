@@ -5,6 +5,7 @@ import type { CvPagedApiList } from 'corvel_api';
 import type { Hazard } from '../../core/models/hazard.js';
 import { useRegistry } from '../../core/providers/registry.js';
 import { useGetLocaleValue } from '../../core/utils/localization/index.js';
+import { ListStatus } from '../list-status.js';
 import { HazardTile } from './hazard-tile.js';
 import { HazardTileSkeleton } from './hazard-tile-skeleton.js';
 import { usePagedRecordStream } from './use-paged-record-stream.js';
@@ -59,7 +60,7 @@ function HazardRows({ list, onRefresh }: { list: CvPagedApiList<Hazard>; onRefre
           ))}
         </div>
       </div>
-      {count === 0 && <div className="list-empty">{t('No hazards found')}</div>}
+      <ListStatus list={list} emptyText={t('No hazards found')} />
     </IonContent>
   );
 }

@@ -1,8 +1,9 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { CvRecordModel } from 'base_api';
 import type { CvDataResource, CvPagedApiList } from 'corvel_api';
+import { ListStatus } from '../list-status.js';
 import { usePagedRecordStream } from '../list_tiles/use-paged-record-stream.js';
 import '../list_tiles/list-tiles.css';
 import './sja.css';
@@ -17,16 +18,39 @@ export interface PagedRowsProps<T extends CvRecordModel> {
   /** Every row has this height, so rows are placed without being measured. */
   rowHeight: number;
   emptyText: string;
-  /** Shown above the rows, once the list has arrived. */
+  /** Shown above the rows once the list has arrived; it scrolls with them, inside the pull-to-refresh area. */
   header?: ReactNode;
   className?: string;
   testId?: string;
 }
 
-function Rows<T extends CvRecordModel>({ list, resource, renderRow, rowHeight, emptyText, className, testId }: PagedRowsProps<T> & { list: CvPagedApiList<T> }) {
+/** The height of an element, followed as it changes. */
+function useHeight(element: HTMLElement | null): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    if (!element) return;
+    setHeight(element.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return height;
+}
+
+function Rows<T extends CvRecordModel>({ list, resource, renderRow, rowHeight, emptyText, header, className, testId }: PagedRowsProps<T> & { list: CvPagedApiList<T> }) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const [headerElement, setHeaderElement] = useState<HTMLDivElement | null>(null);
+  const headerHeight = useHeight(headerElement);
   const count = list.slots.length;
-  const virtualizer = useVirtualizer({ count, getScrollElement: () => scrollElement, estimateSize: () => rowHeight, overscan: OVERSCAN });
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => rowHeight,
+    overscan: OVERSCAN,
+    // The rows start below the header, which scrolls with them.
+    scrollMargin: headerHeight,
+  });
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void resource.refreshDataResource().finally(() => event.detail.complete());
   };
@@ -36,20 +60,28 @@ function Rows<T extends CvRecordModel>({ list, resource, renderRow, rowHeight, e
         <IonRefresherContent />
       </IonRefresher>
       <div ref={setScrollElement} className="ion-content-scroll-host list-scroll" data-testid={testId}>
-        <div className="list-scroll-inner" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            // Reading a slot starts the load of its page when it is still empty.
-            const record = item.index < list.slots.length ? list.at(item.index).record : undefined;
-            return (
-              <div key={item.key} className="list-row" data-index={item.index} style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}>
-                <div className="sja-row-content">
-                  {renderRow(record)}
-                  <div className="row-divider" />
+        <div className="paged-rows-column">
+          {header !== undefined && <div ref={setHeaderElement}>{header}</div>}
+          <div className="paged-rows-rows" style={{ height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              // Reading a slot starts the load of its page when it is still empty.
+              const record = item.index < list.slots.length ? list.at(item.index).record : undefined;
+              return (
+                <div
+                  key={item.key}
+                  className="list-row"
+                  data-index={item.index}
+                  style={{ height: rowHeight, transform: `translateY(${item.start - headerHeight}px)` }}
+                >
+                  <div className="sja-row-content">
+                    {renderRow(record)}
+                    <div className="row-divider" />
+                  </div>
                 </div>
-              </div>
-            );
-          })}
-          {count === 0 && <div className="paged-rows-empty">{emptyText}</div>}
+              );
+            })}
+            <ListStatus list={list} emptyText={emptyText} className="paged-rows-empty" />
+          </div>
         </div>
       </div>
     </IonContent>
@@ -69,10 +101,5 @@ export function PagedRows<T extends CvRecordModel>(props: PagedRowsProps<T>) {
       </div>
     );
   }
-  return (
-    <>
-      {props.header}
-      <Rows {...props} list={list} />
-    </>
-  );
+  return <Rows {...props} list={list} />;
 }

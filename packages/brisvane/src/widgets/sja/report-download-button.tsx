@@ -1,13 +1,15 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { cloudDownloadOutline, documentTextOutline, refreshOutline } from 'ionicons/icons';
+import { faFilePdf } from '@fortawesome/free-regular-svg-icons';
+import { cloudDownloadOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { isSuccessStatus, type Files, type HttpClient } from 'platform';
+import { faIcon, isSuccessStatus, type DeviceStorage, type FileDownloader } from 'platform';
 import { useViewContext } from '../../core/dialogs/dialog-scope.js';
 import type { Sja } from '../../core/models/sja.js';
 import { useFacilities } from '../../core/platform/facilities-context.js';
 import { useRegistry } from '../../core/providers/registry.js';
 import type { Color } from '../../core/utils/color.js';
 import { useGetLocaleValue } from '../../core/utils/localization/index.js';
+
 import { reportFileName } from './report-file-name.js';
 import { useScreenSnackBars } from './screen-snack-bars.js';
 
@@ -24,30 +26,49 @@ const snackBarLook: Record<SnackBarType, { backgroundColor: Color; textColor: Co
 };
 
 const PDF = 'application/pdf';
-/** The report is written in pieces of this size, so the progress shows the saving too. */
-const WRITE_PIECE = 64 * 1024;
 
-/** Where reports are saved: a "Downloads" folder in the app's documents. */
-export async function reportDirectory(files: Files, documentsDirectory: () => Promise<string>): Promise<string> {
-  const documents = await documentsDirectory();
-  return `${documents.replace(/[\\/]+$/, '')}${files.separator}Downloads`;
+/**
+ * The folder reports go to: the public Downloads folder on Android (the app's external storage
+ * directory when that cannot be had), the documents directory on iOS, and the empty text elsewhere.
+ */
+export async function reportDirectory(storage: DeviceStorage): Promise<string> {
+  switch (storage.platform) {
+    case 'android':
+      try {
+        return await storage.downloadsDirectory();
+      } catch {
+        return storage.externalStorageDirectory();
+      }
+    case 'ios':
+      return storage.applicationDocumentsDirectory();
+    default:
+      return '';
+  }
+}
+
+/** Whether the storage permission is there, asking for it once when it may still be granted. */
+export async function checkStoragePermission(storage: DeviceStorage): Promise<boolean> {
+  const status = await storage.checkPermission();
+  if (status === 'permanentlyDenied' || status === 'restricted') return false;
+  if (status === 'denied') return (await storage.requestPermission()) === 'granted';
+  return true;
 }
 
 export interface ReportDownload {
-  http: HttpClient;
-  files: Files;
+  downloader: FileDownloader;
   /** The service address, such as "https://service.example". */
   serviceUri: string;
   cookie: string;
   sjaId: number;
   /** Where the report goes; a file already there is replaced. */
   path: string;
+  /** The share received so far, or undefined while the total is unknown. */
   onProgress: (fraction: number | undefined) => void;
 }
 
 /**
- * Downloads an SJA's report into `path`, answering the HTTP status. The bytes go to a side file
- * first and replace the report only once whole, so a failed download leaves no partial file.
+ * Downloads an SJA's report into `path` as its bytes arrive, answering the HTTP status. A transfer
+ * that breaks off throws and leaves no partial file.
  */
 export async function downloadReport(download: ReportDownload): Promise<number> {
   const id = String(download.sjaId);
@@ -57,30 +78,36 @@ export async function downloadReport(download: ReportDownload): Promise<number> 
     ['ID', id],
     ['FileName', id],
   ]);
-  download.onProgress(undefined);
-  const response = await download.http.send({
-    method: 'GET',
+  const { status } = await download.downloader.download({
     url: `${download.serviceUri.replace(/\/+$/, '')}/sja-report?${query.toString()}`,
     headers: { Cookie: download.cookie },
+    path: download.path,
+    onProgress: (received, total) => download.onProgress(total === undefined ? undefined : Math.min(1, received / total)),
   });
-  if (!isSuccessStatus(response.status)) return response.status;
-  const partial = `${download.path}.part`;
-  const directory = download.path.slice(0, download.path.lastIndexOf(download.files.separator));
-  try {
-    if (directory !== '') await download.files.mkdir(directory);
-    const writer = await download.files.createWriter(partial);
-    const body = response.body;
-    for (let at = 0; at < body.length; at += WRITE_PIECE) {
-      await writer.write(body.subarray(at, at + WRITE_PIECE));
-      download.onProgress(Math.min(1, (at + WRITE_PIECE) / body.length));
-    }
-    await writer.close();
-    await download.files.rename(partial, download.path);
-  } catch (error) {
-    await download.files.remove(partial).catch(() => undefined);
-    throw error;
-  }
-  return response.status;
+  return status;
+}
+
+/** A circle that fills with the download's share; the plain spinner turns while the share is unknown. */
+function DownloadProgress({ fraction }: { fraction: number | undefined }) {
+  if (fraction === undefined) return <IonSpinner name="crescent" />;
+  const radius = 9;
+  const length = 2 * Math.PI * radius;
+  return (
+    <svg className="sja-report-progress" viewBox="0 0 24 24" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fraction * 100)}>
+      <circle cx="12" cy="12" r={radius} fill="none" stroke="currentColor" strokeOpacity="0.25" strokeWidth="3" />
+      <circle
+        cx="12"
+        cy="12"
+        r={radius}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3"
+        strokeDasharray={length}
+        strokeDashoffset={length * (1 - fraction)}
+        transform="rotate(-90 12 12)"
+      />
+    </svg>
+  );
 }
 
 /**
@@ -97,9 +124,11 @@ export function ReportDownloadButton({ sja }: { sja: Sja }) {
   const [fileState, setFileState] = useState<FileState>('unknown');
   const [progress, setProgress] = useState<number | undefined>(undefined);
   const mounted = useRef(true);
-  const { files, fileOpener } = facilities;
+  const { storage, fileOpener, fileDownloader } = facilities;
 
-  const reportPath = async () => `${await reportDirectory(files, () => facilities.documentsDirectory())}${files.separator}${fileName}`;
+  // A permission check that fails counts as refused: nothing happens, as when the user refuses.
+  const permitted = () => checkStoragePermission(storage).catch(() => false);
+  const reportPath = async () => `${await reportDirectory(storage)}/${fileName}`;
 
   const showSnackBar = (message: string, type: SnackBarType, action?: { label: string; onPressed: () => void }, duration = 10_000) => {
     if (!mounted.current) return;
@@ -114,24 +143,27 @@ export function ReportDownloadButton({ sja }: { sja: Sja }) {
   };
 
   const openFile = async () => {
+    if (!(await permitted())) return;
     const result = await fileOpener.open({ path: await reportPath(), contentType: PDF });
     if (result.type !== 'done') showSnackBar(`${t('Failed to open file')}.\n${result.message}`, 'error', undefined, 30_000);
   };
 
   const download = async (): Promise<void> => {
-    if (!mounted.current || sja.id === null) return;
-    const transport = registry.sjas.httpClient;
-    const jar = transport.authenticationService.cookieJar;
-    setFileState('running');
-    setProgress(undefined);
+    if (sja.id === null) return;
+    const sjaId = sja.id;
+    if (!(await permitted())) return;
     try {
+      const path = await reportPath();
+      if (!mounted.current) return;
+      const jar = registry.sjas.httpClient.authenticationService.cookieJar;
+      setFileState('running');
+      setProgress(undefined);
       const status = await downloadReport({
-        http: transport.httpClient,
-        files,
+        downloader: fileDownloader,
         serviceUri: jar.uri,
         cookie: jar.getCookieString(),
-        sjaId: sja.id,
-        path: await reportPath(),
+        sjaId,
+        path,
         onProgress: (fraction) => {
           if (mounted.current) setProgress(fraction);
         },
@@ -165,7 +197,9 @@ export function ReportDownloadButton({ sja }: { sja: Sja }) {
   useEffect(() => {
     mounted.current = true;
     void (async () => {
-      const exists = await files.exists(await reportPath()).catch(() => false);
+      const exists = await reportPath()
+        .then((path) => storage.exists(path))
+        .catch(() => false);
       if (mounted.current) setFileState(exists ? 'complete' : 'notStarted');
     })();
     return () => {
@@ -178,24 +212,20 @@ export function ReportDownloadButton({ sja }: { sja: Sja }) {
   if (fileState === 'unknown' || fileState === 'running') {
     return (
       <IonButton disabled aria-label={fileState === 'running' ? 'Downloading report' : 'Checking report'} data-testid="report-progress">
-        {fileState === 'running' && progress !== undefined ? (
-          <progress className="sja-report-progress" max={1} value={progress} />
-        ) : (
-          <IonSpinner name="crescent" />
-        )}
+        <DownloadProgress fraction={fileState === 'running' ? progress : undefined} />
       </IonButton>
     );
   }
   if (fileState === 'complete') {
     return (
       <IonButton onClick={() => void onPdfClicked()} aria-label="Open report">
-        <IonIcon aria-hidden="true" slot="icon-only" icon={documentTextOutline} />
+        <IonIcon slot="icon-only" icon={faIcon(faFilePdf)} aria-hidden="true" />
       </IonButton>
     );
   }
   return (
     <IonButton onClick={() => void download()} aria-label={fileState === 'failed' ? 'Download report again' : 'Download report'}>
-      <IonIcon aria-hidden="true" slot="icon-only" icon={fileState === 'failed' ? refreshOutline : cloudDownloadOutline} />
+      <IonIcon slot="icon-only" icon={fileState === 'failed' ? refreshOutline : cloudDownloadOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -7,6 +7,7 @@ import { Navigator } from '../../core/navigation/navigator.js';
 import { RegistryProvider, type Providers } from '../../core/providers/registry.js';
 import { TestDataService, watchedFilterHelper } from '../../core/providers/test-data-service.js';
 import { AppLocalizationsProvider } from '../../core/utils/localization/index.js';
+import { glyphOf } from '../fa-icon-for-tests.js';
 import { giveListsAHeight } from './list-height-for-tests.js';
 import { Routes, transitionFor } from '../../routes.js';
 import { FilterHelperScope } from '../home/filter-helper-scope.js';
@@ -100,6 +101,11 @@ describe('SjaTile', () => {
     expect(screen.queryByLabelText('Signed') !== null).toBe(expected.state === 'Signed');
     expect(screen.queryByLabelText('Not signed') !== null).toBe(expected.state === 'Not signed');
     expect(container.querySelector('.base-tile-arrow')).not.toBeNull();
+  });
+
+  it('marks an SJA still to sign with the icon set\'s user-with-pen glyph, U+F4FF', () => {
+    renderInShell(<SjaTile sja={Sja.fromJson(sjaRow(4, { IsPellora: true, SignedByMe: null }))} />, service.registry());
+    expect(glyphOf(screen.getByLabelText('Not signed'))).toEqual({ prefix: 'fas', iconName: 'user-pen', unicode: 'f4ff' });
   });
 
   it('cannot be opened without an "ID"', () => {

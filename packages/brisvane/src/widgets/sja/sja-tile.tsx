@@ -1,5 +1,7 @@
+import { faUserPen } from '@fortawesome/free-solid-svg-icons';
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, createOutline, personOutline } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { faIcon } from 'platform';
 import type { Sja } from '../../core/models/sja.js';
 import { hexToColor } from '../../core/utils/color.js';
 import { useGetLocaleValue } from '../../core/utils/localization/index.js';
@@ -16,15 +18,13 @@ export function openSja(sja: Sja): void {
   void navigatorKey.currentState?.pushNamed('sjaDetails', id);
 }
 
+/** The user-with-pen glyph; the icon set offers it free only in its solid style. */
+const USER_PEN = faIcon(faUserPen);
+
 /** Whether the signed-in user has signed: a green check, or a user with a pen while still to sign. */
 function SigningState({ signed }: { signed: boolean }) {
-  if (signed) return <IonIcon className="sja-signed-icon" icon={checkmarkCircle} aria-label="Signed" />;
-  return (
-    <span className="sja-to-sign-icon" role="img" aria-label="Not signed">
-      <IonIcon icon={personOutline} aria-hidden="true" />
-      <IonIcon className="sja-to-sign-pen" icon={createOutline} aria-hidden="true" />
-    </span>
-  );
+  if (signed) return <IonIcon className="sja-signed-icon" icon={checkmarkCircle} role="img" aria-label="Signed" />;
+  return <IonIcon className="sja-to-sign-icon" icon={USER_PEN} role="img" aria-label="Not signed" />;
 }
 
 /** One SJA as a list row, or the placeholder while its record is loading. */

@@ -1,0 +1,5 @@
+package com.tolvark.brisvane;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
