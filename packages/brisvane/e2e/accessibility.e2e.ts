@@ -88,7 +88,7 @@ test('hazard details with all its tabs, an action and the assessment editor', as
   await details(page).locator('ion-segment-button').nth(1).click();
   await details(page).getByTestId('action-list').locator('.base-tile-tappable').first().click();
   const action = page.locator('[data-route="actionDetails"]');
-  await expect(action.locator('.details-caption')).toBeVisible();
+  await expect(action.locator('.details-caption').first()).toBeVisible();
   await expectAccessible(page, testInfo, 'action details');
 
   await action.getByRole('button', { name: 'Add assessment' }).click();
