@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO_HOST, kari, signIn } from './support/demo.js';
+import { DEMO_HOST, kari, openFirstSja, signIn } from './support/demo.js';
 import { overlayDialog } from './support/overlays.js';
 import { screenshot, settle } from './support/artefacts.js';
 
@@ -111,12 +111,7 @@ test('add action and the hazard-cause lookup', async ({ page }, testInfo) => {
 
 test('SJA details', async ({ page }, testInfo) => {
   await signIn(page, kari);
-  await home(page).locator('ion-segment-button').nth(1).click();
-  const tile = home(page).getByTestId('sja-tab').getByTestId('sja-tile').first();
-  await expect(tile).toBeInViewport();
-  await tile.click();
-  const sja = page.locator('[data-route="sjaDetails"]');
-  await expect(sja.getByTestId('sja-header')).toBeVisible();
+  const sja = await openFirstSja(page);
   await expectAccessible(page, testInfo, 'SJA details, information');
   await sja.locator('ion-segment-button').nth(1).click();
   await expect(sja.getByTestId('sja-participant').first()).toBeVisible();

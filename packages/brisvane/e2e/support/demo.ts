@@ -87,3 +87,15 @@ export async function swipe(page: Page, target: Locator, distance: number, from 
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** Opens the first SJA of the home screen's SJA tab; answers its details screen. */
+export async function openFirstSja(page: Page): Promise<Locator> {
+  const home = page.locator('[data-route="hazardRegister"]');
+  await home.locator('ion-segment-button').nth(1).click();
+  const tile = home.getByTestId('sja-tab').getByTestId('sja-tile').first();
+  await expect(tile).toBeInViewport();
+  await tile.click();
+  const sja = page.locator('[data-route="sjaDetails"]');
+  await expect(sja.getByTestId('sja-header')).toBeVisible();
+  return sja;
+}
