@@ -38,6 +38,12 @@ export const SETTINGS_CSS = `
   font-weight: 500;
   letter-spacing: 0.15em;
 }
+/* A full touch target. */
+.sv-log-out {
+  min-width: 48px;
+  min-height: 48px;
+  margin: 0;
+}
 .sv-title {
   font-size: 15px;
   color: var(--ion-text-color, #000);

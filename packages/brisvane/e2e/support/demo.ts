@@ -99,3 +99,21 @@ export async function openFirstSja(page: Page): Promise<Locator> {
   await expect(sja.getByTestId('sja-header')).toBeVisible();
   return sja;
 }
+
+/**
+ * Makes the service's user session name `uiCulture` as the user's language, so that a test can
+ * see the app in a language no demo user speaks; the relay's answers are rewritten on their way.
+ */
+export async function sessionLanguage(page: Page, uiCulture: string): Promise<void> {
+  await page.route('**/__relay', async (route) => {
+    const relayed = route.request().postDataJSON() as { url?: string } | null;
+    if (!relayed?.url?.includes('/api/system/usersession')) return route.fallback();
+    const response = await route.fetch();
+    const answer = (await response.json()) as { body?: string };
+    if (typeof answer.body !== 'string') return route.fulfill({ response });
+    const session = JSON.parse(Buffer.from(answer.body, 'base64').toString('utf8')) as Record<string, unknown>;
+    for (const key of Object.keys(session)) if (key.toLowerCase() === 'uiculture') session[key] = uiCulture;
+    answer.body = Buffer.from(JSON.stringify(session), 'utf8').toString('base64');
+    await route.fulfill({ response, json: answer });
+  });
+}
