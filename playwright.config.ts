@@ -1,15 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumExecutable } from './scripts/chromium.mjs';
+import { E2E_DEMO_PORT, E2E_DEMO_PORTS, E2E_FAULT_DEMO_PORT } from './packages/brisvane/e2e/support/ports.js';
+
+export { E2E_DEMO_PORT, E2E_FAULT_DEMO_PORT };
 
 // CHROMIUM_PATH, else PATH, else the Chromium shipped inside an npm package; nothing downloads one.
 const executablePath = await chromiumExecutable();
 
-export const E2E_DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 5273);
-/** A second demo service whose fault switches only the failure tests use, so that no other test sees them. */
-export const E2E_FAULT_DEMO_PORT = Number(process.env.E2E_FAULT_DEMO_PORT ?? 4630);
-/** The large demo service that the home screen's scale test starts itself. */
-export const E2E_SCALE_DEMO_PORT = E2E_DEMO_PORT + 40;
 
 export default defineConfig({
   testDir: 'packages',
@@ -46,8 +44,8 @@ export default defineConfig({
     {
       command: `node node_modules/vite/bin/vite.js --configLoader runner --config packages/brisvane/vite.config.ts --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
-      // The relay reaches only these demo services: the shared one, the fault one, and the home test's large one.
-      env: { VITE_APPCENTER_INGESTION_URL: `http://127.0.0.1:${E2E_DEMO_PORT}/__crash/`, RELAY_DEMO_PORTS: [E2E_DEMO_PORT, E2E_FAULT_DEMO_PORT, E2E_SCALE_DEMO_PORT].join(',') },
+      // The relay reaches the tests' demo services only.
+      env: { VITE_APPCENTER_INGESTION_URL: `http://127.0.0.1:${E2E_DEMO_PORT}/__crash/`, RELAY_DEMO_PORTS: E2E_DEMO_PORTS.join(',') },
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },

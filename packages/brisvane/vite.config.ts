@@ -10,6 +10,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, cors: false },
   preview: { host: '127.0.0.1', port: 4173, cors: false },
   optimizeDeps: {
+    // Loads its WebAssembly next to itself, which pre-bundling would break.
+    exclude: ['@sqlite.org/sqlite-wasm'],
     include: ['@ionic/react', 'react', 'react-dom', 'react-dom/client', 'ionicons/icons', '@capacitor/core', 'async-mutex', 'crc-32', 'set-cookie-parser', 'date-fns'],
   },
   build: { target: 'es2022', sourcemap: true },

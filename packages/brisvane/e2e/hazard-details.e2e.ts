@@ -110,7 +110,13 @@ test.describe('hazard details', () => {
     await expect(row).toContainText('90%');
   });
 
-  test('attaches a picture from the file browser, shows its thumbnail, and deletes it', async ({ page }, testInfo) => {
+  test('attaches a picture from the file browser, shows its thumbnail from the device\'s cache the next time, and deletes it', async ({ page }, testInfo) => {
+    const pictureReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/__relay') return;
+      const relayed = request.postDataJSON() as { url: string; method: string; headers: Record<string, string> };
+      if (relayed.method === 'GET' && relayed.url.includes('/api/data/file/aviw_Hazard_HazardsAttachments/')) pictureReads.push(Object.keys(relayed.headers).join(','));
+    });
     await signIn(page, kari);
     await openHazardWithActions(page);
     await details(page).locator('ion-segment-button').nth(2).click();
@@ -142,6 +148,16 @@ test.describe('hazard details', () => {
     const thumbnail = card.locator('img.attachment-preview-image');
     await expect(thumbnail).toBeVisible();
     await expect.poll(() => thumbnail.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(2);
+    // Asked for with the session cookie alone, and once: the next opening reads them from the device.
+    expect(pictureReads.length).toBeGreaterThan(0);
+    expect(new Set(pictureReads)).toEqual(new Set(['Cookie']));
+    const reads = pictureReads.length;
+    await details(page).getByRole('button', { name: 'Back' }).click();
+    await expect(details(page)).toHaveCount(0);
+    await openHazardWithActions(page);
+    await details(page).locator('ion-segment-button').nth(2).click();
+    await expect.poll(() => thumbnail.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(2);
+    expect(pictureReads).toHaveLength(reads);
 
     // "Cancel" keeps it; "Confirm" deletes it.
     const question = overlayDialog(page, 'Slett');

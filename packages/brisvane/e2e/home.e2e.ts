@@ -5,7 +5,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEMO_PORT, kari, pullDown, recordDataOperations, signIn, swipe, type DataOperation } from './support/demo.js';
+import { kari, pullDown, recordDataOperations, signIn, swipe, type DataOperation } from './support/demo.js';
+import { E2E_SCALE_DEMO_PORT } from './support/ports.js';
 
 const KARI_UNIT_PATH = '/1/2/5/12/';
 const HAZARDS = 'aviw_Hazard_Mobile_Brisvane_Hazards';
@@ -143,7 +144,7 @@ test.describe('hazard-type symbols', () => {
 });
 
 test.describe('home screen over 100,000 hazards', () => {
-  const SCALE_PORT = DEMO_PORT + 40;
+  const SCALE_PORT = E2E_SCALE_DEMO_PORT;
   let service: ChildProcess | undefined;
   let folder: string | undefined;
 

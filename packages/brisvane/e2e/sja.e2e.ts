@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { appServiceAddresses, startDemoService, type DemoService } from 'demo-service';
 import { kari, pullDown, recordDataOperations, signIn } from './support/demo.js';
+import { test as withOwnService } from './support/own-service.js';
 
 
 /** Holds the sign procedure back a little, so that the busy button can be seen. */
@@ -82,18 +82,10 @@ function savedFiles(page: Page): Promise<string[]> {
   });
 }
 
-test.describe('a report download that breaks off', () => {
-  // A service of this test's own, so that its fault reaches no other test.
-  let service: DemoService;
-  test.beforeAll(async () => {
-    service = await startDemoService({ port: 0, hostPort: 0, trainingPort: 0 });
-  });
-  test.afterAll(async () => {
-    await service.close();
-  });
-
-  test('leaves no partial file and offers the download again, which then completes', async ({ page }) => {
-    await signIn(page, kari, { host: appServiceAddresses(service.context).host });
+// A service of this worker's own, so that its fault reaches no other test.
+withOwnService.describe('a report download that breaks off', () => {
+  withOwnService('leaves no partial file and offers the download again, which then completes', async ({ page, ownService }) => {
+    await signIn(page, kari, { host: ownService.host });
     const home = page.locator('[data-route="hazardRegister"]');
     await home.locator('ion-segment-button').nth(1).click();
     const tile = home.getByTestId('sja-tab').getByTestId('sja-tile').first();
@@ -102,7 +94,7 @@ test.describe('a report download that breaks off', () => {
     const details = page.locator('[data-route="sjaDetails"]');
     await expect(details.getByTestId('sja-header')).toContainText(title);
 
-    service.context.faults.add({ kind: 'cutBody', pathPrefix: '/sja-report', times: 1 });
+    ownService.fault({ kind: 'cutBody', pathPrefix: '/sja-report', times: 1 });
     await details.getByRole('button', { name: 'Download report', exact: true }).click();
     await expect(details.getByRole('button', { name: 'Download report again' })).toBeVisible();
     await expect(details.getByRole('status')).toHaveCount(0);

@@ -116,16 +116,16 @@ describe('writes to records of someone else', () => {
     return row;
   }
 
-  it.each<[string, () => Promise<{ resourceName: string; key: unknown; changes: Record<string, unknown> }>]>([
-    ['an update of an assessment', async () => ({ resourceName: checkouts, key: (await assessmentOf(2)).PrimKey, changes: { operation: 'update', Comment: 'Endret' } })],
-    ['a destroy of an assessment', async () => ({ resourceName: checkouts, key: (await assessmentOf(2)).PrimKey, changes: { operation: 'destroy' } })],
-    ['a rename of an attachment', async () => ({ resourceName: attachments, key: (await attachmentOf(2)).PrimKey, changes: { operation: 'update', FileName: 'renamed.png' } })],
-    ['a destroy of an attachment', async () => ({ resourceName: attachments, key: (await attachmentOf(2)).PrimKey, changes: { operation: 'destroy' } })],
-  ])('answers 403 for %s by another person and keeps the record', async (_case, target) => {
+  it.each<[string, () => Promise<{ resourceName: string; key: unknown; changes: Record<string, unknown> }>, string]>([
+    ['an update of an assessment', async () => ({ resourceName: checkouts, key: (await assessmentOf(2)).PrimKey, changes: { operation: 'update', Comment: 'Endret' } }), 'You may change only the assessments that you created'],
+    ['a destroy of an assessment', async () => ({ resourceName: checkouts, key: (await assessmentOf(2)).PrimKey, changes: { operation: 'destroy' } }), 'You may delete only the assessments that you created'],
+    ['a rename of an attachment', async () => ({ resourceName: attachments, key: (await attachmentOf(2)).PrimKey, changes: { operation: 'update', FileName: 'renamed.png' } }), 'You may change only the attachments that you created'],
+    ['a destroy of an attachment', async () => ({ resourceName: attachments, key: (await attachmentOf(2)).PrimKey, changes: { operation: 'destroy' } }), 'You may delete only the attachments that you created'],
+  ])('answers 403 for %s by another person and keeps the record', async (_case, target, error) => {
     const { resourceName, key, changes } = await target();
     const [before] = (await client.retrieve(resourceName, byKey(key))).data;
     const answer = await client.post({ resourceName, PrimKey: key, ...changes }, client.cookieFor(1));
-    expect(answer).toEqual({ status: 403, body: { error: expect.stringMatching(/only the records .* that you created/) as unknown } });
+    expect(answer).toEqual({ status: 403, body: { error } });
     expect((await client.retrieve(resourceName, byKey(key))).data).toEqual([before]);
   });
 

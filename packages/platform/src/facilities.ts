@@ -32,6 +32,9 @@ import type { WebViewFacility } from './web-view/types.js';
 import type { FileDownloader } from './file-transfer/types.js';
 import { MemoryFileDownloader } from './file-transfer/memory.js';
 import type { DeviceStorage } from './storage/types.js';
+import type { NetworkImageCache } from './image-cache/types.js';
+import { FileImageCache } from './image-cache/cache.js';
+import { MemoryImageCacheIndex } from './image-cache/memory.js';
 import { MemoryDeviceStorage } from './storage/memory.js';
 import { MemoryWebView } from './web-view/memory.js';
 
@@ -65,14 +68,17 @@ export interface PlatformFacilities {
   fileDownloader: FileDownloader;
   /** The device's shared storage: its permission, its well-known folders. */
   storage: DeviceStorage;
+  /** Network pictures kept on the device, with their index. */
+  imageCache: NetworkImageCache;
 }
 
 /** The in-memory set for unit tests, with the concrete types so tests can reach their switches. */
 export function createMemoryFacilities() {
   const files = new MemoryFiles();
   const documentsDirectory = async () => '/documents';
+  const http = new MemoryHttpClient();
   return {
-    http: new MemoryHttpClient(),
+    http,
     preferences: new MemoryPreferencesStore(),
     connectivity: new MemoryConnectivityService(),
     appInfo: new MemoryAppInfoService(),
@@ -91,6 +97,7 @@ export function createMemoryFacilities() {
     webView: new MemoryWebView(),
     fileDownloader: new MemoryFileDownloader(files),
     storage: new MemoryDeviceStorage(files),
+    imageCache: new FileImageCache({ http, files, folder: async () => '/cache/images', index: new MemoryImageCacheIndex() }),
   } satisfies PlatformFacilities;
 }
 

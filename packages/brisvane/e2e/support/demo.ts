@@ -1,8 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { E2E_DEMO_PORT } from './ports.js';
 import { overlayDialog } from './overlays.js';
 
 /** The shared demo service of the browser tests; its host address listens on the next port. */
-export const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 4610);
+export const DEMO_PORT = E2E_DEMO_PORT;
 export const DEMO_SERVICE = `http://127.0.0.1:${DEMO_PORT}`;
 export const DEMO_HOST = `http://127.0.0.1:${DEMO_PORT + 1}`;
 

@@ -1,5 +1,6 @@
 import { test as base } from '@playwright/test';
 import { appServiceAddresses, startDemoService, type DemoService, type FaultSwitch } from 'demo-service';
+import { ownDemoPort } from './ports.js';
 
 export interface OwnService {
   /** The host address a user enters to reach this service. */
@@ -12,7 +13,7 @@ export interface OwnService {
 }
 
 /**
- * Tests that make the service fail, each worker over a demo service of its own on free ports:
+ * Tests that make the service fail, each worker over a demo service of its own:
  * no other test sees its faults, and no other test's faults reach it. Faults are cleared after
  * each test.
  */
@@ -20,8 +21,10 @@ export const test = base.extend<{ ownService: OwnService }, { workerService: Dem
   workerService: [
     // Playwright reads a fixture's needs from the pattern of its first argument.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const service = await startDemoService({ port: 0 });
+    async ({}, provide, workerInfo) => {
+      // The relay reaches only the ports that the test configuration lists for these services.
+      const port = ownDemoPort(workerInfo.parallelIndex);
+      const service = await startDemoService({ port, hostPort: port + 1, trainingPort: port + 2 });
       await provide(service);
       await service.close();
     },

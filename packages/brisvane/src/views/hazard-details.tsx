@@ -54,7 +54,9 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
   const [helper] = useState(
     () => new AttachmentHelper({ camera: facilities.camera, filePicker: facilities.filePicker, files: facilities.files, os: facilities.os.os }),
   );
-  const [previews] = useState(() => new PreviewCache(() => registry.memoryImageManager));
+  const [previews] = useState(
+    () => new PreviewCache(() => ({ cache: facilities.imageCache, cookieJar: () => registry.hazardAttachments.httpClient.authenticationService.cookieJar })),
+  );
   const helperReady = useNotifier(helper, (h) => h.isInitialized);
   const addActionPage = useFullScreenDialog();
   const closePage = useClosePage();

@@ -26,10 +26,10 @@ export interface WriteSpec {
    */
   maxLengths?: Readonly<Record<string, number>>;
   /**
-   * The column naming the person who created a record: only that person may update or destroy
-   * it. Reading is open to everyone.
+   * The column naming the person who created a record, and what the records are called: only
+   * that person may update or destroy one. Reading is open to everyone.
    */
-  owner?: string;
+  owner?: { column: string; records: string };
   /** "created" stamps Created and CreatedBy_ID on create; "updated" stamps Updated and UpdatedBy_ID on every write. */
   stamps: readonly ('created' | 'updated')[];
 }
@@ -153,7 +153,7 @@ const assessments: DataObject = {
     update: ['CheckedIn', 'Assessment', 'Comment'],
     destroy: true,
     maxLengths: { Comment: MAX_LONG_TEXT_LENGTH },
-    owner: 'CreatedBy_ID',
+    owner: { column: 'CreatedBy_ID', records: 'assessments' },
     stamps: ['created', 'updated'],
   },
 };
@@ -192,7 +192,7 @@ const attachmentsTable: DataObject = {
     update: ['FileName'],
     destroy: true,
     maxLengths: { FileName: MAX_FILE_NAME_LENGTH },
-    owner: 'CreatedBy_ID',
+    owner: { column: 'CreatedBy_ID', records: 'attachments' },
     stamps: [],
   },
 };

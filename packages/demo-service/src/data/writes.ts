@@ -37,12 +37,10 @@ function recordValues(target: DataObject, rule: WriteSpec, body: Body, envelope:
 function checkOwner(context: CallContext, target: DataObject, rule: WriteSpec, key: string, verb: string): void {
   const owner = rule.owner;
   const row = context.statements
-    .get(`SELECT ${owner ? quoteName(owner) : '1'} AS owner FROM ${quoteName(rule.table)} WHERE PrimKey = ?`)
+    .get(`SELECT ${owner ? quoteName(owner.column) : '1'} AS owner FROM ${quoteName(rule.table)} WHERE PrimKey = ?`)
     .get(key) as { owner: unknown } | undefined;
   if (!row) throw new DataError(404, `${target.name} has no record with PrimKey ${JSON.stringify(key)}`);
-  if (owner && row.owner !== context.personId) {
-    throw new DataError(403, `You may ${verb} only the records of ${target.name} that you created`);
-  }
+  if (owner && row.owner !== context.personId) throw new DataError(403, `You may ${verb} only the ${owner.records} that you created`);
 }
 
 function primaryKey(body: Body): string {

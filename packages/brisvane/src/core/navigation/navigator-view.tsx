@@ -1,6 +1,7 @@
-import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigator, RouteEntry } from './navigator.js';
 import { PageScope } from './page-context.js';
+import { attachSwipeBack } from './swipe-back.js';
 import { useNotifier } from './use-notifier.js';
 import type { BuiltRoute } from '../../route-names.js';
 
@@ -21,11 +22,26 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 }
 
 function Page({ entry, route, covered, navigator }: { entry: RouteEntry; route: BuiltRoute; covered: boolean; navigator: Navigator }) {
+  const element = useRef<HTMLDivElement>(null);
+  const swipeable = route.transition === 'ios' && !covered && !entry.leaving;
+  // Pages that slid in from the side close with a swipe from the left edge.
+  useEffect(() => {
+    const page = element.current;
+    if (!swipeable || !page) return;
+    return attachSwipeBack(page, {
+      canStart: () => navigator.canPop(),
+      onBack: () => {
+        // The page has already left the screen: it goes without its closing animation.
+        if (navigator.maybePop()) navigator.removeLeaving(entry.key);
+      },
+    });
+  }, [swipeable, navigator, entry.key]);
   const classes = ['nav-page', 'ion-page', `nav-${route.transition}`];
   if (entry.leaving) classes.push('nav-leaving');
   if (covered) classes.push('nav-covered');
   return (
     <div
+      ref={element}
       className={classes.join(' ')}
       data-route={entry.settings.name}
       aria-hidden={covered || entry.leaving}

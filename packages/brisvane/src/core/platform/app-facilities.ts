@@ -29,6 +29,9 @@ import {
   BrowserFileDownloader,
   CapacitorDeviceStorage,
   CapacitorFileDownloader,
+  CapacitorSqliteImageCacheIndex,
+  FileImageCache,
+  SqliteWasmImageCacheIndex,
   CapacitorWebView,
   openRelayStream,
   readRelayToken,
@@ -64,8 +67,9 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
   const files = native ? new CapacitorFiles(Directory.Documents) : new OpfsFiles();
   // Native paths are relative to the documents directory; in the browser, a folder of the private file system.
   const documentsDirectory = async () => (native ? '' : '/documents');
+  const http = native ? new CapacitorHttpClient() : webHttpClient();
   return {
-    http: native ? new CapacitorHttpClient() : webHttpClient(),
+    http,
     preferences,
     connectivity: new CapacitorConnectivityService(),
     appInfo: new CapacitorAppInfoService(buildInfo),
@@ -90,5 +94,12 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     // In the browser, downloads stream through the development server's relay into the private file system.
     fileDownloader: native ? new CapacitorFileDownloader() : new BrowserFileDownloader(files, readRelayToken()),
     storage: native ? new CapacitorDeviceStorage() : new BrowserDeviceStorage(files),
+    // Pictures in a folder of the app's files; their index in SQLite (the plugin, or WebAssembly in a worker).
+    imageCache: new FileImageCache({
+      http,
+      files,
+      folder: async () => `${await documentsDirectory()}/image-cache`,
+      index: native ? new CapacitorSqliteImageCacheIndex() : new SqliteWasmImageCacheIndex(),
+    }),
   };
 }
