@@ -30,3 +30,11 @@ export async function pressBackButton(page: Page): Promise<void> {
 export function focusIsIn(overlay: Locator): Promise<boolean> {
   return overlay.evaluate((element) => element.contains(document.activeElement));
 }
+
+/**
+ * The snack bar (an Ionic toast) whose text contains `text`; its action buttons are in it too.
+ * Ionic moves an open toast to the app's root, so a screen's own bars are found from the page.
+ */
+export function snackBar(scope: Page | Locator, text: string): Locator {
+  return scope.locator('ion-toast:not(.overlay-hidden)').filter({ hasText: text });
+}
