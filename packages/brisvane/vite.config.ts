@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { relayPlugin } from './vite/relay-plugin.js';
+import { ionicComponentsPlugin } from './vite/ionic-components-plugin.js';
+import { bootSplashPlugin } from './vite/boot-splash-plugin.js';
 import { licensesPlugin } from './vite/licenses-plugin.js';
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), relayPlugin(), licensesPlugin(import.meta.dirname)],
+  plugins: [react(), relayPlugin(), licensesPlugin(import.meta.dirname), ionicComponentsPlugin(), bootSplashPlugin()],
   // No CORS: a page of another origin must not read the served page, which carries the relay's token.
   server: { host: '127.0.0.1', port: 5173, cors: false },
   preview: { host: '127.0.0.1', port: 4173, cors: false },
@@ -14,6 +16,21 @@ export default defineConfig({
     exclude: ['@sqlite.org/sqlite-wasm'],
     include: ['@ionic/react', 'react', 'react-dom', 'react-dom/client', 'ionicons/icons', '@capacitor/core', 'async-mutex', 'crc-32', 'set-cookie-parser', 'date-fns'],
   },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's custom elements declare themselves free of side effects in a package.json of
+        // their own folder, which the bundler does not read: without this every one is bundled.
+        moduleSideEffects: [{ test: /\/@ionic\/core\/components\//, sideEffects: false }],
+        // Ionic's React bindings build some wrappers with these unannotated but pure calls, and
+        // classes that extend a property of React's CommonJS module: reading a property has no
+        // effect here, so what nothing uses is left out.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+        propertyReadSideEffects: false,
+      },
+    },
+  },
   worker: { format: 'es' },
 });

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { kari, signIn } from './support/demo.js';
-import { expect, test } from './support/own-service.js';
+import { overlayDialog } from './support/overlays.js';
+import { expect, test, type OwnService } from './support/own-service.js';
 
 const HAZARDS = 'aviw_Hazard_Mobile_Brisvane_Hazards';
+const SJAS = 'aviw_Hazard_Mobile_Pellora_SJA';
 const COMMENTS = 'aviw_Hazard_Mobile_Brisvane_HazardsActionsCheckouts';
 const NEW_ACTION = 'astp_Hazard_CreateHazardAction';
 const FAILED = 'The service failed on purpose';
@@ -13,8 +15,20 @@ const hazardRows = (page: Page) => home(page).getByTestId('hazard-list').locator
 const withActions = (page: Page) => hazardRows(page).filter({ has: page.locator('.circle-avatar', { hasText: /^[1-9]/ }) });
 /** The Android back button, as the device hands it to the page. */
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-const cancelQuestion = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Er du sikker på at du vil kansellere' });
-const reportDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'To help us diagnose and fix the problem' });
+const cancelQuestion = (page: Page) => overlayDialog(page, 'Kanseller').filter({ hasText: 'Er du sikker på at du vil kansellere' });
+const reportDialog = (page: Page) => overlayDialog(page, 'Encountered a unexpected error');
+
+/** Opens a screen as a push message's action does, through the app's navigator. */
+async function pushRoute(page: Page, name: string, args: unknown) {
+  await page.evaluate(([route, routeArgs]) => {
+    const handle = (window as unknown as { __brisvane: { navigator(): { pushNamed(name: string, args: unknown): unknown } } }).__brisvane;
+    void handle.navigator().pushNamed(route, routeArgs);
+  }, [name, args] as const);
+}
+
+function firstSja(ownService: OwnService): { ID: number; Name: string } {
+  return ownService.service.context.db.prepare('SELECT ID, Name FROM atbl_Hazard_SJA ORDER BY ID LIMIT 1').get() as { ID: number; Name: string };
+}
 
 async function openHazardWithActions(page: Page) {
   await withActions(page).first().click();
@@ -50,22 +64,31 @@ test.describe('lists and details of a failing service', () => {
     await expect(details(page).locator('.hazard-details-header .base-tile-description')).toHaveText(description);
   });
 
+  test('a failed SJA read keeps the details screen with the failure and a retry', async ({ page, ownService }) => {
+    await signIn(page, kari, { host: ownService.host });
+    const sja = firstSja(ownService);
+    ownService.fault({ kind: 'status', status: 500, resourceName: SJAS, operation: 'retrieve' });
+    await pushRoute(page, 'sjaDetails', sja.ID);
+    const sjaScreen = page.locator('[data-route="sjaDetails"]');
+    const failure = sjaScreen.getByRole('alert').filter({ hasText: FAILED });
+    await expect(failure).toBeVisible();
+    await expect(page.getByText('Kunne ikke finne en SJA med gitt ID')).toHaveCount(0);
+
+    ownService.clearFaults();
+    await failure.getByRole('button', { name: 'Prøv igjen' }).click();
+    await expect(sjaScreen.getByTestId('sja-header')).toContainText(sja.Name);
+  });
+
   test('a hazard that is not there closes its own screen, not the one pushed over it', async ({ page, ownService }) => {
     await signIn(page, kari, { host: ownService.host });
-    const sja = ownService.service.context.db.prepare('SELECT ID, Name FROM atbl_Hazard_SJA ORDER BY ID LIMIT 1').get() as { ID: number; Name: string };
+    const sja = firstSja(ownService);
     // The home list has read its rows: the next hazard read is the details screen's.
     await expect(hazardRows(page).first()).toBeVisible();
     // The hazard read answers late, after another screen has come on top.
     ownService.fault({ kind: 'delay', delayMs: 2000, resourceName: HAZARDS, operation: 'retrieve', times: 1 });
-    await page.evaluate(() => {
-      const handle = (window as unknown as { __brisvane: { navigator(): { pushNamed(name: string, args: unknown): unknown } } }).__brisvane;
-      void handle.navigator().pushNamed('hazardDetails', { hazardId: 987654 });
-    });
+    await pushRoute(page, 'hazardDetails', { hazardId: 987654 });
     await expect(details(page)).toBeVisible();
-    await page.evaluate((id) => {
-      const handle = (window as unknown as { __brisvane: { navigator(): { pushNamed(name: string, args: unknown): unknown } } }).__brisvane;
-      void handle.navigator().pushNamed('sjaDetails', id);
-    }, sja.ID);
+    await pushRoute(page, 'sjaDetails', sja.ID);
     const sjaScreen = page.locator('[data-route="sjaDetails"]');
     await expect(sjaScreen.getByTestId('sja-header')).toContainText(sja.Name);
 
@@ -113,7 +136,7 @@ test.describe('forms of a failing service', () => {
 
     ownService.fault({ kind: 'status', status: 500, resourceName: NEW_ACTION, times: 1 });
     await page.locator('.full-screen-dialog ion-buttons[slot="end"] ion-button').click();
-    const sheet = page.getByRole('dialog').filter({ hasText: 'Kunne ikke lagre tiltaket' });
+    const sheet = overlayDialog(page, 'Kunne ikke lagre tiltaket');
     await expect(sheet).toContainText(FAILED);
     await expect(sheet).not.toContainText('Exception');
     await sheet.getByRole('button', { name: 'Kanseller' }).click();

@@ -19,7 +19,10 @@ import { crashSettings } from './core/build-info.js';
 import { UiErrorDetails, main } from './startup.js';
 import { exposeTestHandle } from './core/test-handle.js';
 import { failureMessage } from './core/messages/failure-message.js';
+import { noteBootSplashStart } from './views/splash-logo.js';
 
+// The page's splash logo has played since the first paint; the app's splash goes on from there.
+noteBootSplashStart();
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 let onUiError: (details: UiErrorDetails) => void = () => {};

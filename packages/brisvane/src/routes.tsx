@@ -2,15 +2,20 @@ import type { ReactNode } from 'react';
 import type { RouteSettings } from './core/navigation/navigator.js';
 import { hazardDetailsArguments, navigatorKey, sjaDetailsArguments, transitionFor, type BuiltRoute } from './route-names.js';
 import { LoginView } from './views/login-view.js';
-import { MyHomePage } from './views/my-home-page.js';
-import { HazardDetails } from './views/hazard-details.js';
-import { ActionDetails } from './views/action-details.js';
-import { SjaDetails } from './views/sja-details.js';
+import { actionDetailsScreen, hazardDetailsScreen, homeScreen, sjaDetailsScreen } from './screens.js';
 import { NotFoundPage } from './views/not-found-page.js';
 
 export { ScreenArguments, transitionFor, type BuiltRoute, type HazardDetailsArguments } from './route-names.js';
 
-/** The route table: a route name with its arguments becomes a screen and its transition. */
+const { View: MyHomePage } = homeScreen;
+const { View: HazardDetails } = hazardDetailsScreen;
+const { View: ActionDetails } = actionDetailsScreen;
+const { View: SjaDetails } = sjaDetailsScreen;
+
+/**
+ * The route table: a route name with its arguments becomes a screen and its transition. Only
+ * the login screen comes with the first page; the others are chunks of their own.
+ */
 export const Routes = {
   navigatorKey,
   generateRoute(settings: RouteSettings): BuiltRoute {

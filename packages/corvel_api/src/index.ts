@@ -20,7 +20,7 @@ export type { ProcParameters } from './proc-resource.js';
 
 // Data resources and their paged lists.
 export { CvDataResource } from './data_resource/cv-data-resource.js';
-export type { CvDataResourceSettings } from './data_resource/cv-data-resource.js';
+export type { CvDataResourceSettings, CvRefreshOptions } from './data_resource/cv-data-resource.js';
 export { CvRetrieveOptions } from './data_resource/options/cv-retrieve-options.js';
 export type { CvRetrieveOptionsSettings } from './data_resource/options/cv-retrieve-options.js';
 export { CvPagedApiList } from './paged_api_list/cv-paged-api-list.js';

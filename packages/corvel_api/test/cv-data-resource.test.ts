@@ -232,6 +232,78 @@ describe('refreshDataResource', () => {
   });
 });
 
+describe('refreshDataResource with the first page', () => {
+  const operations = (answers: DeferredAnswers) => answers.pending.map(({ request }) => [sentJson(request).operation, sentJson(request).skip]);
+
+  it('sends page 0 with the filters of the count before the count answers, and the list loads from it', async () => {
+    const answers = new DeferredAnswers();
+    const { resource } = makeResource(answers.handler);
+    resource.filterString = 'ladder';
+    const refreshed = resource.refreshDataResource({ withFirstPage: true });
+    await settle();
+    expect(operations(answers)).toEqual([
+      ['retrieve', 0],
+      ['rowcount', undefined],
+    ]);
+    expect(answers.pending.map(({ request }) => sentJson(request).filterString)).toEqual(['ladder', 'ladder']);
+    answers.answer(1, { json: { success: { total: 30 } } });
+    await refreshed;
+    // The page is under way: its slots are loading and reading them starts no second read.
+    expect(resource.pagedApiList.at(0).loading).toBe(true);
+    expect(resource.pagedApiList.at(24).loading).toBe(true);
+    await settle();
+    expect(answers.pending).toHaveLength(2);
+    answers.answer(0, page(30, 0, Array.from({ length: 25 }, (_, i) => `k${i}`)));
+    await settle();
+    expect([resource.pagedApiList.at(0).record?.uid, resource.pagedApiList.at(24).record?.uid, resource.pagedApiList.length]).toEqual(['k0', 'k24', 25]);
+    expect(answers.pending).toHaveLength(2);
+  });
+
+  it('loads the slots from a page that answered before the count', async () => {
+    const answers = new DeferredAnswers();
+    const { resource } = makeResource(answers.handler);
+    const refreshed = resource.refreshDataResource({ withFirstPage: true });
+    await settle();
+    answers.answer(0, page(3, 0, ['a', 'b', 'c']));
+    await settle();
+    answers.answer(1, { json: { success: { total: 3 } } });
+    await refreshed;
+    await settle();
+    expect(resource.pagedApiList.slots.map((slot) => slot?.record?.uid)).toEqual(['a', 'b', 'c']);
+    expect(answers.pending).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty count', { json: { success: { total: 0 } } }, 0],
+    ['a failed count', { status: 500, json: { error: 'down' } }, 0],
+  ])('leaves the list without slots after %s, whatever the page brings', async (_name, countAnswer, slots) => {
+    const answers = new DeferredAnswers();
+    const { resource } = makeResource(answers.handler);
+    const refreshed = resource.refreshDataResource({ withFirstPage: true });
+    await settle();
+    answers.answer(1, countAnswer);
+    await refreshed;
+    answers.answer(0, page(2, 0, ['a', 'b']));
+    await settle();
+    expect(resource.pagedApiList.slots).toHaveLength(slots);
+  });
+
+  it('fails the first page\'s slots when its read fails, and does not read it again', async () => {
+    const answers = new DeferredAnswers();
+    const { resource } = makeResource(answers.handler);
+    const refreshed = resource.refreshDataResource({ withFirstPage: true });
+    await settle();
+    answers.answer(1, { json: { success: { total: 30 } } });
+    answers.answer(0, { status: 500, json: { error: 'page down' } });
+    await refreshed;
+    await settle();
+    expect(resource.pagedApiList.at(3).abend?.exception?.message).toBe('page down');
+    expect(resource.pagedApiList.at(25).loading).toBe(true);
+    await settle();
+    expect(operations(answers).slice(2)).toEqual([['retrieve', 25]]);
+  });
+});
+
 describe('pagedRecordStream', () => {
   it('sizes the list by a first count on first use and pushes the list to a first listener at once', async () => {
     const answers = new DeferredAnswers();

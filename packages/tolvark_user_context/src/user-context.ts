@@ -1,6 +1,6 @@
 import { CvException, CvFieldSortOrder, CvRetrieveRecordPageOptions, SortOrder, StateError } from 'base_api';
 import { CvDataResource, ProcResource, type CVHttpClient } from 'corvel_api';
-import { BoxError, BoxStore, ChangeNotifier, type Box, Deferred, Lock, type ConnectivityService, type Files } from 'platform';
+import { BoxStore, ChangeNotifier, type Box, Deferred, Lock, type ConnectivityService, type Files } from 'platform';
 import { OrgUnit } from './org-unit.js';
 import { OrgUnitAdapter } from './org-unit-adapter.js';
 import { UserContextResult } from './user-context-result.js';
@@ -160,7 +160,9 @@ export class UserContext extends ChangeNotifier {
   /** The context's own store (never shared with other stores), made on first use over `files`. */
   private storeFor(files: Files): BoxStore {
     if (this._store === undefined) {
-      const store = new BoxStore({ files });
+      // A stored unit that cannot be decoded (written by another build, or damaged) is only a
+      // copy of a server row: it is dropped rather than keeping the user out.
+      const store = new BoxStore({ files, dropUndecodable: true });
       store.registerAdapter(new OrgUnitAdapter());
       this._store = store;
     }
@@ -211,20 +213,8 @@ export class UserContext extends ChangeNotifier {
     });
   }
 
-  /**
-   * The context's box. One whose content cannot be decoded (written by another build, or
-   * damaged) only holds a copy of a server row: it is dropped and started anew rather than
-   * keeping the user out.
-   */
-  private async openBox(): Promise<Box> {
-    try {
-      return await this.store.openBox(this._boxName);
-    } catch (error) {
-      if (!(error instanceof BoxError)) throw error;
-      console.warn(`Dropping the stored org unit, which cannot be read: ${error.message}`);
-      await this.store.deleteBoxFromDisk(this._boxName);
-      return this.store.openBox(this._boxName);
-    }
+  private openBox(): Promise<Box> {
+    return this.store.openBox(this._boxName);
   }
 
   /** Tells the service the person's new current unit; returns the failure, if any. */

@@ -170,7 +170,7 @@ describe('an undecodable stored unit', () => {
     notices = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    expect(notices).toHaveBeenCalledWith(expect.stringMatching(/^Dropping the stored org unit, which cannot be read: /));
+    expect(notices).toHaveBeenCalledWith('Dropped undecodable entries of box user_context_box: OrgUnit');
     notices.mockRestore();
   });
 

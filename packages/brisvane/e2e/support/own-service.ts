@@ -1,6 +1,6 @@
 import { test as base } from '@playwright/test';
 import { appServiceAddresses, startDemoService, type DemoService, type FaultSwitch } from 'demo-service';
-import { ownDemoPort } from './ports.js';
+import { workerDemoPort } from './ports.js';
 
 export interface OwnService {
   /** The host address a user enters to reach this service. */
@@ -13,7 +13,7 @@ export interface OwnService {
 }
 
 /**
- * Tests that make the service fail, each worker over a demo service of its own:
+ * Tests that make the service fail, each worker over a demo service of its own on ports of its own:
  * no other test sees its faults, and no other test's faults reach it. Faults are cleared after
  * each test.
  */
@@ -22,8 +22,8 @@ export const test = base.extend<{ ownService: OwnService }, { workerService: Dem
     // Playwright reads a fixture's needs from the pattern of its first argument.
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
-      // The relay reaches only the ports that the test configuration lists for these services.
-      const port = ownDemoPort(workerInfo.parallelIndex);
+      // On ports of the worker's own, which the development server's relay may reach.
+      const port = workerDemoPort(workerInfo.parallelIndex);
       const service = await startDemoService({ port, hostPort: port + 1, trainingPort: port + 2 });
       await provide(service);
       await service.close();

@@ -7,7 +7,7 @@ import { BackAppBar } from '../widgets/page-bars.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
 import { ActionTile } from '../widgets/action_details/action-tile.js';
 import { CommentList } from '../widgets/comments/comment-list.js';
-import { EditComment } from '../widgets/comments/edit-comment.js';
+import { editCommentForm } from './forms.js';
 import { ExpandableText } from '../widgets/expandable-text.js';
 import { useFullScreenDialog } from '../widgets/full-screen-dialog.js';
 import { LastUpdatedLine } from '../widgets/last-updated-line.js';
@@ -66,7 +66,7 @@ function ActionDetailsPage({ initial }: { initial: HazardAction }) {
         <IonFabButton
           aria-label="Add assessment"
           onClick={() => {
-            void editor.open((close) => <EditComment action={action} isNew close={close} />, t('Assessment')).then(updateAction);
+            void editor.open((close) => <editCommentForm.View action={action} isNew close={close} />, t('Assessment')).then(updateAction);
           }}
         >
           <IonIcon aria-hidden="true" icon={add} />

@@ -15,7 +15,7 @@ import { ReadFailure } from '../widgets/read-failure.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
 import { ActionList } from '../widgets/action_details/action-list.js';
 import { useFullScreenDialog } from '../widgets/full-screen-dialog.js';
-import { AddAction } from './add-action.js';
+import { addActionForm } from './forms.js';
 import { AttachmentHelper } from '../widgets/attachments/attachment-helper.js';
 import { AttachmentList } from '../widgets/attachments/attachment-list.js';
 import { PreviewCache } from '../widgets/attachments/attachment-preview.js';
@@ -171,7 +171,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
               aria-label="Add action"
               onClick={() => {
                 // Read again afterwards, saved or not, so the header counts a new action.
-                void addActionPage.open((close) => <AddAction hazard={hazard} close={close} />, t('Add new action')).then(updateHazard);
+                void addActionPage.open((close) => <addActionForm.View hazard={hazard} close={close} />, t('Add new action')).then(updateHazard);
               }}
             >
               <IonIcon aria-hidden="true" icon={add} />

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import type { LottieComponentProps, LottieRefCurrentProps } from 'lottie-react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import {
   AuthenticationView,
   AuthStepWebViewHost,
@@ -10,11 +9,14 @@ import {
   type SplashAnimationProps,
 } from 'corvel_authentication';
 import logoUrl from '../assets/brisvane-logo.svg';
-import splashAnimation from '../assets/splash-animation.json';
 import { useFacilities } from '../core/platform/facilities-context.js';
 import { useSession } from '../core/providers/session-context.js';
 import type { AppAuthNavigator } from '../core/navigation/app-auth-navigator.js';
 import { useAuthenticationCallback } from './login-callback.js';
+import { prefetchScreens } from '../screens.js';
+import { whenIdle } from '../core/lazy/lazy-view.js';
+import './splash-animation.css';
+import { bootSplashElapsed, SPLASH_LOGO_SVG } from './splash-logo.js';
 
 /**
  * One toast per navigator for the whole run: a toast asked for while no login screen is shown
@@ -47,64 +49,24 @@ function webViewStepOf(authNavigator: AppAuthNavigator): WebViewStepController {
   return step;
 }
 
-type LottiePlayer = (props: LottieComponentProps) => ReactElement;
-
-/** The player component, whether the bundler hands the module over as ES or as CommonJS. */
-function playerOf(module: { default: unknown }): LottiePlayer {
-  const exported = module.default;
-  if (typeof exported === 'function') return exported as LottiePlayer;
-  const inner = (exported as { default?: unknown } | null)?.default;
-  if (typeof inner === 'function') return inner as LottiePlayer;
-  throw new Error('The animation player could not be loaded');
-}
-
 /**
- * The app's animated logo, played once over the splash's time. The player loads with the splash;
- * where it cannot run (no canvas, say), the splash ends without it.
+ * The app's animated logo, played once over the splash's time: SVG shapes moved by CSS
+ * animations, so that it needs no player. The page has shown the same logo since its first
+ * paint; this one goes on from where that one was. Where animations do not run (a hidden page),
+ * the login screen's own time limit ends the splash.
  */
 function BrisvaneSplashAnimation({ durationMs, onComplete }: SplashAnimationProps) {
-  const [Player, setPlayer] = useState<LottiePlayer | undefined>(undefined);
-  const lottie = useRef<LottieRefCurrentProps | null>(null);
-  const done = useRef(false);
-  const complete = useRef(() => {});
-  complete.current = () => {
-    if (done.current) return;
-    done.current = true;
-    onComplete();
-  };
-  useEffect(() => {
-    let live = true;
-    void import('lottie-react')
-      .then(playerOf)
-      .then(
-        (player) => {
-          if (live) setPlayer(() => player);
-        },
-        () => complete.current(),
-      );
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (!Player) return null;
+  const [elapsed] = useState(bootSplashElapsed);
+  const style = { '--cv-splash-duration': `${durationMs}ms`, '--cv-splash-delay': `${-elapsed}ms` } as CSSProperties;
   return (
-    <Player
-      className="cv-splash-animation"
-      animationData={splashAnimation}
-      lottieRef={lottie}
-      loop={false}
-      autoplay={false}
-      aria-label="Brisvane"
-      role="img"
-      onDOMLoaded={() => {
-        const animation = lottie.current;
-        if (!animation) return;
-        const naturalMs = (animation.getDuration(false) ?? 0) * 1000;
-        if (naturalMs > 0) animation.setSpeed(naturalMs / durationMs);
-        animation.play();
+    <div
+      className="cv-splash-logo"
+      style={style}
+      onAnimationEnd={(event) => {
+        if (event.target instanceof SVGSVGElement) onComplete();
       }}
-      onComplete={() => complete.current()}
-      onDataFailed={() => complete.current()}
+      // A constant of this module: no text from outside reaches the page here.
+      dangerouslySetInnerHTML={{ __html: SPLASH_LOGO_SVG }}
     />
   );
 }
@@ -116,6 +78,8 @@ export function LoginView() {
   const toast = toastOf(authNavigator);
   const facilities = useFacilities();
   const webViewStep = webViewStepOf(authNavigator);
+  // The screens behind the login come while the user signs in, so none waits on a download.
+  useEffect(() => whenIdle(() => void prefetchScreens()), []);
 
   return (
     <>

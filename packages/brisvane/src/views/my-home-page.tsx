@@ -1,15 +1,14 @@
 import { IonIcon, IonLabel, IonMenu, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
 import { checkmark, warning } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useRegistry } from '../core/providers/registry.js';
 import { FilterHelper } from '../core/utils/filter-helper.js';
 import { useGetLocaleValue } from '../core/utils/localization/index.js';
-import { DrawerWidget } from '../widgets/drawer/drawer-widget.js';
 import { FilterHelperScope } from '../widgets/home/filter-helper-scope.js';
 import { HazardFilterButtons } from '../widgets/home/hazard-filter-buttons.js';
 import { HomeAppBar } from '../widgets/home/home-app-bar.js';
 import { HazardList } from '../widgets/list_tiles/hazard-list.js';
-import { SjaList } from '../widgets/sja/sja-list.js';
+import { drawerView, sjaListView } from './home-parts.js';
 import '../widgets/home/home.css';
 
 type HomeTab = 'hazards' | 'sja';
@@ -25,6 +24,10 @@ export function MyHomePage({ initialTab }: { initialTab: 0 | 1 }) {
   useEffect(() => () => helper.dispose(), [helper]);
   const [tab, setTab] = useState<HomeTab>(initialTab === 1 ? 'sja' : 'hazards');
   const menu = useRef<HTMLIonMenuElement>(null);
+  // The hidden SJA tab and the drawer wait until the hazard tab has painted its first rows, so
+  // that their rendering does not hold those rows back. Opened on the SJA tab, all comes at once.
+  const [restShown, setRestShown] = useState(initialTab === 1);
+  const showRest = useCallback(() => setRestShown(true), []);
 
   // Several home screens can be on the stack at once: their element ids must differ.
   const base = `home${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -45,9 +48,13 @@ export function MyHomePage({ initialTab }: { initialTab: 0 | 1 }) {
 
   return (
     <FilterHelperScope helper={helper}>
-      <IonMenu ref={menu} menuId={ids.menu} contentId={ids.main} type="overlay" className="home-drawer">
-        <DrawerWidget onClose={() => void menu.current?.close()} />
-      </IonMenu>
+      {restShown && (
+        <IonMenu ref={menu} menuId={ids.menu} contentId={ids.main} type="overlay" className="home-drawer">
+          <Suspense fallback={null}>
+            <drawerView.View onClose={() => void menu.current?.close()} />
+          </Suspense>
+        </IonMenu>
+      )}
       <div id={ids.main} className="ion-page home-page">
         <HomeAppBar tabBar={tabBar} menuId={ids.menu} />
         <IonSegmentView className="home-tabs">
@@ -58,12 +65,16 @@ export function MyHomePage({ initialTab }: { initialTab: 0 | 1 }) {
                 <HazardFilterButtons />
                 <div className="home-divider" />
               </section>
-              <HazardList />
+              <HazardList onFirstRowsShown={showRest} />
             </div>
           </IonSegmentContent>
           <IonSegmentContent id={ids.sja} inert={tab !== 'sja'}>
             <div className="home-tab-pane" data-testid="sja-tab">
-              <SjaList />
+              {restShown && (
+                <Suspense fallback={null}>
+                  <sjaListView.View />
+                </Suspense>
+              )}
             </div>
           </IonSegmentContent>
         </IonSegmentView>

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import './full-screen-dialog.css';
 
@@ -73,7 +73,7 @@ export function useFullScreenDialog(): FullScreenDialog {
     ? createPortal(
         <BackHandlerContext.Provider value={backHandler}>
           <div key={page.key} ref={box} className="full-screen-dialog ion-page" role="dialog" aria-modal="true" aria-label={page.label}>
-            {page.render(page.close)}
+            <Suspense fallback={null}>{page.render(page.close)}</Suspense>
           </div>
         </BackHandlerContext.Provider>,
         document.querySelector('ion-app') ?? document.body,

@@ -1,6 +1,8 @@
-import { IonSpinner } from '@ionic/react';
-import type { CvRecordModel } from 'base_api';
+import { IonButton, IonSpinner } from '@ionic/react';
+import type { CvPagedApiListResponse, CvRecordModel } from 'base_api';
 import type { CvPagedApiList } from 'corvel_api';
+import { failureMessage } from '../core/messages/failure-message.js';
+import { useGetLocaleValue } from '../core/utils/localization/index.js';
 import { ReadFailure } from './read-failure.js';
 import './list_tiles/list-tiles.css';
 
@@ -24,4 +26,25 @@ export function ListStatus<T extends CvRecordModel>({ list, emptyText, className
     );
   }
   return <div className={className}>{emptyText}</div>;
+}
+
+/**
+ * A row whose page could not be read: the failure and a retry, in place of a placeholder that
+ * would wait for ever (a failed page is read again only after a refresh).
+ */
+export function FailedRow<T extends CvRecordModel>({ list, slot }: { list: CvPagedApiList<T>; slot: CvPagedApiListResponse<T> }) {
+  const t = useGetLocaleValue();
+  return (
+    <div className="failed-row" role="alert">
+      <span>{failureMessage(slot.abend)}</span>
+      <IonButton size="small" fill="clear" onClick={() => void list.dataResource.refreshDataResource()}>
+        {t('Retry')}
+      </IonButton>
+    </div>
+  );
+}
+
+/** Whether a slot's page read failed (or left it without a record), rather than still loading. */
+export function isFailedSlot<T extends CvRecordModel>(slot: CvPagedApiListResponse<T>): boolean {
+  return !slot.loading && slot.record === undefined && slot.hasAbend;
 }

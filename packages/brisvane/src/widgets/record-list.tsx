@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type ReactNode } from 'react';
 import type { CvRecordModel } from 'base_api';
 import type { CvPagedApiList } from 'corvel_api';
-import { ListStatus } from './list-status.js';
+import { FailedRow, isFailedSlot, ListStatus } from './list-status.js';
 import './list_tiles/list-tiles.css';
 import './record-list.css';
 
@@ -45,10 +45,19 @@ export function RecordList<T extends CvRecordModel>({ list, renderRow, estimateS
         <div className="list-scroll-inner" style={{ height: virtualizer.getTotalSize() + bottomSpace }}>
           {virtualizer.getVirtualItems().map((item) => {
             // Reading a slot starts the load of its page when it is still empty.
-            const record = item.index < list.slots.length ? list.at(item.index).record : undefined;
+            const slot = item.index < list.slots.length ? list.at(item.index) : undefined;
+            const record = slot?.record;
             return (
               <div key={item.key} ref={virtualizer.measureElement} className="list-row" data-index={item.index} style={{ transform: `translateY(${item.start}px)` }}>
-                {record === undefined ? renderRow(undefined, item.index) : <div className="row-fade-in" key={record.uid}>{renderRow(record, item.index)}</div>}
+                {slot !== undefined && isFailedSlot(slot) ? (
+                  <FailedRow list={list} slot={slot} />
+                ) : record === undefined ? (
+                  renderRow(undefined, item.index)
+                ) : (
+                  <div className="row-fade-in" key={record.uid}>
+                    {renderRow(record, item.index)}
+                  </div>
+                )}
                 <div className="record-list-divider" />
               </div>
             );

@@ -72,6 +72,14 @@ interface WriteSteps<T, R> {
   respond: (abend: Abend | undefined) => R;
 }
 
+export interface CvRefreshOptions {
+  /**
+   * Reads page 0 together with the count instead of after it, for a list that shows its first
+   * rows as soon as it is sized: the same two requests, one round trip sooner.
+   */
+  withFirstPage?: boolean;
+}
+
 export interface CvDataResourceSettings {
   /** The order of the rows; none leaves it to the service. */
   sortOrder?: CvFieldSortOrder[];
@@ -265,7 +273,7 @@ export class CvDataResource<T extends CvRecordModel>
     );
   }
 
-  refreshDataResource(): Promise<CvRefreshDataResourceResponse> {
+  refreshDataResource(options: CvRefreshOptions = {}): Promise<CvRefreshDataResourceResponse> {
     return this.operate(
       async () => {
         let completer = this.pagedApiListCompleter;
@@ -278,6 +286,8 @@ export class CvDataResource<T extends CvRecordModel>
           await completer.promise;
         }
         try {
+          // Sent before the count, with the same filters; the list takes it over once sized.
+          const firstPage = options.withFirstPage ? this.retrieveRecordPage(this.currentPageOptions(0, false)) : undefined;
           const count = await this.retrieveRecordCount();
           if (count.hasAbend) {
             // The list now stands on this count, failed; a later count that succeeds clears it.
@@ -289,7 +299,7 @@ export class CvDataResource<T extends CvRecordModel>
             this.onDataResourceAbend.broadcast(new OnDataResourceAbend());
             return new CvRefreshDataResourceResponse({ success: false, abend: count.abend });
           }
-          await this._pagedApiList.clear(count.count);
+          await this._pagedApiList.clear(count.count, firstPage);
           this.recordCount = count.count;
           this.pagedApiListAbend = undefined;
           completer.resolve();

@@ -42,13 +42,18 @@ export class CvPagedApiList<T extends CvRecordModel> extends BasePagedApiList<T,
     return this.slots[index] ?? loadingSlot<T>();
   }
 
-  clear(count: number): Promise<void> {
+  /**
+   * Empties the list and gives it `count` empty slots. `firstPage`, a read of page 0 already
+   * under way with the filters of this count, becomes that page's read: its slots load from it.
+   */
+  clear(count: number, firstPage?: Promise<CvRetrieveRecordPageResponse<T>>): Promise<void> {
     return this.pagedApiListLock.synchronized(() => {
       this.generation++;
       this.slots = Array.from({ length: Math.max(0, count) }, () => undefined);
       for (const completer of this.pageCompleters.values()) completer.resolve();
       this.pageCompleters.clear();
       this.pendingSlots.clear();
+      if (firstPage !== undefined && this.slots.length > 0) this.followPageRead(0, firstPage);
     });
   }
 
@@ -105,6 +110,11 @@ export class CvPagedApiList<T extends CvRecordModel> extends BasePagedApiList<T,
   }
 
   private startPageRead(page: number): void {
+    this.followPageRead(page, this.dataResource.retrieveRecordPage(this.dataResource.currentPageOptions(page, false)));
+  }
+
+  /** Marks the page's empty slots as loading and fills them from `read` when it answers. */
+  private followPageRead(page: number, read: Promise<CvRetrieveRecordPageResponse<T>>): void {
     const pageSize = this.dataResource.pageSize;
     const completer = new Deferred<void>();
     this.pageCompleters.set(page, completer);
@@ -118,8 +128,7 @@ export class CvPagedApiList<T extends CvRecordModel> extends BasePagedApiList<T,
       this.slots[position] = own[position - start] = slot;
     }
     this.pendingSlots.set(completer, own);
-    this.dataResource
-      .retrieveRecordPage(this.dataResource.currentPageOptions(page, false))
+    read
       .catch((thrown: unknown) => failedRead<T>(thrown))
       .then((response) => this.fillPage(page, completer, generation, response))
       .catch(() => undefined);

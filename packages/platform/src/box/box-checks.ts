@@ -373,24 +373,6 @@ export const boxChecks: BoxCheck[] = [
     },
   },
   {
-    name: 'deleting a box from disk drops undecodable content and an open box alike',
-    async run(env) {
-      await writeDataFile(env, 'undecodable', frame('01 01 61', '0D'));
-      await writeDataFile(env, 'undecodable', hex('01 02 03'), 'boxc');
-      const store = env.newStore();
-      await assertRejects(() => store.openBox('undecodable'), /unknown typeId/, 'before');
-      await store.deleteBoxFromDisk('Undecodable');
-      assertEqual(await env.files.exists(path(env, 'undecodable.boxc')), false, 'compaction file removed');
-      assertEqual(await env.files.exists(path(env, 'undecodable.lock')), false, 'no lock file left');
-      const fresh = await store.openBox('undecodable');
-      assertEqual(fresh.length, 0, 'opens empty');
-      await fresh.put('a', 1);
-      await store.deleteBoxFromDisk('undecodable');
-      assertEqual(fresh.isOpen, false, 'an open box is closed first');
-      assertEqual(await readBack(env, 'undecodable'), [], 'its entries are gone');
-    },
-  },
-  {
     name: 'an interrupted compaction is settled at open',
     async run(env) {
       const data = concat(frame('01 01 61', '03 01'), frame('01 01 61', '03 00'));

@@ -73,28 +73,6 @@ export class BoxStore {
     await Promise.all([...this.open.values()].map((box) => box.close()));
   }
 
-  /**
-   * Deletes the files of a box, closing it first when it is open, so that the next opening
-   * starts empty (a box whose content cannot be decoded is dropped this way).
-   */
-  async deleteBoxFromDisk(name: string): Promise<void> {
-    const key = name.toLowerCase();
-    await this.opening.get(key)?.catch(() => undefined);
-    await this.open.get(key)?.close();
-    await this.closing.get(key);
-    const { files } = this;
-    const { home, paths } = this.locate(key);
-    await files.mkdir(home);
-    const lock = await files.lock(paths.lock);
-    try {
-      await files.remove(paths.compaction);
-      await files.remove(paths.data);
-    } finally {
-      await lock.release();
-      await files.remove(paths.lock);
-    }
-  }
-
   private locate(name: string): { home: string; paths: BoxFilePaths } {
     const home = this.home;
     if (home === undefined) throw new BoxError('The box store has no home directory.');

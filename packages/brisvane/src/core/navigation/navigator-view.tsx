@@ -1,4 +1,4 @@
-import { Component, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigator, RouteEntry } from './navigator.js';
 import { PageScope } from './page-context.js';
 import { attachSwipeBack } from './swipe-back.js';
@@ -21,7 +21,16 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-function Page({ entry, route, covered, navigator }: { entry: RouteEntry; route: BuiltRoute; covered: boolean; navigator: Navigator }) {
+interface PageProps {
+  entry: RouteEntry;
+  route: BuiltRoute;
+  covered: boolean;
+  navigator: Navigator;
+  /** The page the app opened with: it is there from the first frame, without sliding or fading in. */
+  initial: boolean;
+}
+
+function Page({ entry, route, covered, navigator, initial }: PageProps) {
   const element = useRef<HTMLDivElement>(null);
   const swipeable = route.transition === 'ios' && !covered && !entry.leaving;
   // Pages that slid in from the side close with a swipe from the left edge.
@@ -37,6 +46,7 @@ function Page({ entry, route, covered, navigator }: { entry: RouteEntry; route: 
     });
   }, [swipeable, navigator, entry.key]);
   const classes = ['nav-page', 'ion-page', `nav-${route.transition}`];
+  if (initial) classes.push('nav-initial');
   if (entry.leaving) classes.push('nav-leaving');
   if (covered) classes.push('nav-covered');
   return (
@@ -50,7 +60,10 @@ function Page({ entry, route, covered, navigator }: { entry: RouteEntry; route: 
       }}
     >
       <PageScope navigator={navigator} pageKey={entry.key}>
-        <PageErrorBoundary>{route.build()}</PageErrorBoundary>
+        <PageErrorBoundary>
+          {/* A screen whose code is still on its way shows an empty page until it arrives. */}
+          <Suspense fallback={null}>{route.build()}</Suspense>
+        </PageErrorBoundary>
       </PageScope>
     </div>
   );
@@ -59,6 +72,7 @@ function Page({ entry, route, covered, navigator }: { entry: RouteEntry; route: 
 /** Renders the navigator's stack: every page stays mounted, so a covered page keeps its state. */
 export function NavigatorView({ navigator, generateRoute }: { navigator: Navigator; generateRoute: (entry: RouteEntry) => BuiltRoute }) {
   const stack = useNotifier(navigator, (n) => n.stack);
+  const [initialKey] = useState(() => stack[0]?.key);
   const liveKeys = stack.filter((e) => !e.leaving).map((e) => e.key);
   const topKey = liveKeys.at(-1);
 
@@ -82,6 +96,7 @@ export function NavigatorView({ navigator, generateRoute }: { navigator: Navigat
           route={generateRoute(entry)}
           covered={!entry.leaving && entry.key !== topKey}
           navigator={navigator}
+          initial={entry.key === initialKey}
         />
       ))}
     </div>

@@ -66,6 +66,8 @@ export class Navigator extends ChangeNotifier {
       this.results.set(entry.key, resolve as (value: unknown) => void);
     });
     this.entries = [...this.entries, entry];
+    // A user-timing mark, so that a measurement in the page knows when each route started.
+    performance.mark(`route:${name}`);
     this.notifyListeners();
     return done;
   }

@@ -62,6 +62,8 @@ export class TestDataService {
   countFailure: { status: number; error: string } | undefined;
   /** While set, page reads wait for it. */
   pageGate: Deferred<void> | undefined;
+  /** When set, every page read answers with this failure. */
+  pageFailure: { status: number; error: string } | undefined;
 
   constructor() {
     this.http = new MemoryHttpClient((request) => this.answer(request));
@@ -97,6 +99,7 @@ export class TestDataService {
       return { json: { success: { total: rows.length } } };
     }
     await this.pageGate?.promise;
+    if (this.pageFailure) return { status: this.pageFailure.status, json: { error: this.pageFailure.error } };
     const skip = Number(operation.skip);
     const data = rows.slice(skip, skip + Number(operation.maxRecords));
     return { json: { success: { total: rows.length, skip, data } } };

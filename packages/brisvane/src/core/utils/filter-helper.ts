@@ -1,5 +1,5 @@
 import { FilterExpression, FilterGroup, FilterMode, FilterOperator, FilterValueType, type FilterObject } from 'base_api';
-import type { CvDataResource } from 'corvel_api';
+import type { CvDataResource, CvRefreshOptions } from 'corvel_api';
 import { UserContext } from 'tolvark_user_context';
 import { HazardFilterOption, HazardFilterOptionExtensions } from '../enums/hazard-filter-option.js';
 import { SjaFilterOption, SjaFilterOptionExtensions } from '../enums/sja-filter-option.js';
@@ -87,7 +87,8 @@ export class FilterHelper {
   }
 
   applyHazardFilters(): Promise<void> {
-    return this.apply(this.hazardResource, HazardFilterOptionExtensions.filter(this._selectedHazardFilter, this.now()));
+    // The hazard list is the one shown first: its first page travels with the count.
+    return this.apply(this.hazardResource, HazardFilterOptionExtensions.filter(this._selectedHazardFilter, this.now()), { withFirstPage: true });
   }
 
   applySjaFilters(): Promise<void> {
@@ -121,12 +122,12 @@ export class FilterHelper {
    * Sets all four filter members before the refresh starts, so a later apply always wins over
    * an earlier one still under way. The refresh's failure shows in the list, not here.
    */
-  private async apply(resource: CvDataResource<Hazard> | CvDataResource<Sja>, expressions: FilterObject[]): Promise<void> {
+  private async apply(resource: CvDataResource<Hazard> | CvDataResource<Sja>, expressions: FilterObject[], refresh: CvRefreshOptions = {}): Promise<void> {
     resource.whereClause = '';
     resource.whereObject = this.unitPathFilter;
     resource.filterString = '';
     // The resource keeps a group without items as no filter at all.
     resource.filterObject = this.filterObjectFor(expressions);
-    await resource.refreshDataResource();
+    await resource.refreshDataResource(refresh);
   }
 }

@@ -11,7 +11,7 @@ import { LastUpdatedLine } from '../last-updated-line.js';
 import { BaseTile } from '../list_tiles/base-tile.js';
 import { PopupMenu } from '../popup-menu.js';
 import { StarBar } from '../star-bar.js';
-import { EditComment } from './edit-comment.js';
+import { editCommentForm } from '../../views/forms.js';
 import './comments.css';
 
 /** A rating of 0 to 1 as a whole percentage, cut (not rounded): 0.999 reads 99 %. */
@@ -30,7 +30,7 @@ export function CommentTile({ comment, onChanged }: { comment: HazardComment; on
   const updated = comment.updated;
   const toggle = text === '' ? undefined : () => setExpanded((e) => !e);
   const edit = async () => {
-    await editor.open((close) => <EditComment comment={comment} isNew={false} close={close} />, t('Assessment'));
+    await editor.open((close) => <editCommentForm.View comment={comment} isNew={false} close={close} />, t('Assessment'));
     onChanged?.();
     // The editor changed the record in place.
     setEdits((n) => n + 1);

@@ -82,6 +82,19 @@ describe('HazardList', () => {
     expect(retrieves()).toHaveLength(0);
   });
 
+  it('shows the rows of a failed page as failed, not as placeholders for ever, and "Retry" reads again', async () => {
+    service.hazards = Array.from({ length: 3 }, (_, i) => hazardRow(i + 1));
+    service.pageFailure = { status: 500, error: 'The page could not be read' };
+    renderInShell(<HazardList />);
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(3));
+    expect(screen.getAllByRole('alert')[0]?.textContent).toContain('The page could not be read');
+    expect(screen.queryAllByTestId('hazard-tile-skeleton')).toHaveLength(0);
+    service.pageFailure = undefined;
+    fireEvent.click(screen.getAllByText('Retry')[0]!);
+    expect(await screen.findByText('Hazard 3')).toBeTruthy();
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+  });
+
   it('shows a failed count as the failure, not as an empty list, and "Retry" reads again', async () => {
     service.countFailure = { status: 500, error: 'The view could not be read' };
     renderInShell(<HazardList />);

@@ -1,11 +1,11 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CvPagedApiList } from 'corvel_api';
 import type { Hazard } from '../../core/models/hazard.js';
 import { useRegistry } from '../../core/providers/registry.js';
 import { useGetLocaleValue } from '../../core/utils/localization/index.js';
-import { ListStatus } from '../list-status.js';
+import { FailedRow, isFailedSlot, ListStatus } from '../list-status.js';
 import { HazardTile } from './hazard-tile.js';
 import { HazardTileSkeleton } from './hazard-tile-skeleton.js';
 import { usePagedRecordStream } from './use-paged-record-stream.js';
@@ -18,7 +18,9 @@ const OVERSCAN = 4;
 
 /** One row: reading its slot starts the load of its page when the slot is still empty. */
 function HazardRow({ list, index }: { list: CvPagedApiList<Hazard>; index: number }) {
-  const record = index < list.slots.length ? list.at(index).record : undefined;
+  const slot = index < list.slots.length ? list.at(index) : undefined;
+  const record = slot?.record;
+  if (slot !== undefined && isFailedSlot(slot)) return <FailedRow list={list} slot={slot} />;
   return (
     <div className="hazard-row-content">
       {record === undefined ? (
@@ -33,10 +35,29 @@ function HazardRow({ list, index }: { list: CvPagedApiList<Hazard>; index: numbe
   );
 }
 
-function HazardRows({ list, onRefresh }: { list: CvPagedApiList<Hazard>; onRefresh: () => Promise<unknown> }) {
+/** Calls `callback` once, after the frame in which `shown` first became true has been painted. */
+function useAfterFirstPaint(shown: boolean, callback: (() => void) | undefined) {
+  const [called, setCalled] = useState(false);
+  useEffect(() => {
+    if (!shown || called || callback === undefined) return;
+    setCalled(true);
+    // A frame callback runs just before the paint; a task queued from it runs after it.
+    requestAnimationFrame(() => setTimeout(callback, 0));
+  }, [shown, called, callback]);
+}
+
+interface HazardRowsProps {
+  list: CvPagedApiList<Hazard>;
+  onRefresh: () => Promise<unknown>;
+  onFirstRowsShown: (() => void) | undefined;
+}
+
+function HazardRows({ list, onRefresh, onFirstRowsShown }: HazardRowsProps) {
   const t = useGetLocaleValue();
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const count = list.slots.length;
+  const first = list.slots[0];
+  useAfterFirstPaint(count === 0 || (first !== undefined && !first.loading), onFirstRowsShown);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
@@ -65,8 +86,11 @@ function HazardRows({ list, onRefresh }: { list: CvPagedApiList<Hazard>; onRefre
   );
 }
 
-/** The hazard tab's list over the registry's hazard resource, as its filters have narrowed it. */
-export function HazardList() {
+/**
+ * The hazard tab's list over the registry's hazard resource, as its filters have narrowed it.
+ * `onFirstRowsShown` is told once, when the first rows (or the empty or failed list) have been painted.
+ */
+export function HazardList({ onFirstRowsShown }: { onFirstRowsShown?: () => void } = {}) {
   const registry = useRegistry();
   const [resource] = useState(() => registry.hazards);
   const { list, ready } = usePagedRecordStream(resource);
@@ -77,5 +101,5 @@ export function HazardList() {
       </div>
     );
   }
-  return <HazardRows list={list} onRefresh={() => resource.refreshDataResource()} />;
+  return <HazardRows list={list} onRefresh={() => resource.refreshDataResource()} onFirstRowsShown={onFirstRowsShown} />;
 }

@@ -3,7 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { CvRecordModel } from 'base_api';
 import type { CvDataResource, CvPagedApiList } from 'corvel_api';
-import { ListStatus } from '../list-status.js';
+import { FailedRow, isFailedSlot, ListStatus } from '../list-status.js';
 import { usePagedRecordStream } from '../list_tiles/use-paged-record-stream.js';
 import '../list_tiles/list-tiles.css';
 import './sja.css';
@@ -65,7 +65,7 @@ function Rows<T extends CvRecordModel>({ list, resource, renderRow, rowHeight, e
           <div className="paged-rows-rows" style={{ height: virtualizer.getTotalSize() }}>
             {virtualizer.getVirtualItems().map((item) => {
               // Reading a slot starts the load of its page when it is still empty.
-              const record = item.index < list.slots.length ? list.at(item.index).record : undefined;
+              const slot = item.index < list.slots.length ? list.at(item.index) : undefined;
               return (
                 <div
                   key={item.key}
@@ -74,7 +74,7 @@ function Rows<T extends CvRecordModel>({ list, resource, renderRow, rowHeight, e
                   style={{ height: rowHeight, transform: `translateY(${item.start - headerHeight}px)` }}
                 >
                   <div className="sja-row-content">
-                    {renderRow(record)}
+                    {slot !== undefined && isFailedSlot(slot) ? <FailedRow list={list} slot={slot} /> : renderRow(slot?.record)}
                     <div className="row-divider" />
                   </div>
                 </div>
