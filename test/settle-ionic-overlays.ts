@@ -4,7 +4,7 @@ import { afterAll } from 'vitest';
 // while the test file's document exists, so it cannot fail after the environment is gone.
 afterAll(async () => {
   if (typeof document === 'undefined') return;
-  for (let tries = 0; tries < 50 && document.querySelector('ion-modal, ion-popover, ion-alert, ion-toast, ion-loading'); tries++) {
+  for (let tries = 0; tries < 250 && document.querySelector('ion-modal, ion-popover, ion-alert, ion-toast, ion-loading'); tries++) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 });
