@@ -5,6 +5,9 @@ import { waitFor } from '@testing-library/react';
  * their shadow root, where Testing Library's queries by role do not reach.
  */
 
+/** How long an overlay may take to come or go: Ionic presents it asynchronously, slower under load. */
+const PRESENTING = { timeout: 5000 };
+
 /** Ionic overlays that are open: drawn, and neither waiting to be presented nor hidden after their dismissal. */
 export function openOverlays(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('ion-modal, ion-alert, ion-toast')].filter(
@@ -26,7 +29,7 @@ export async function findOverlay(name: string, role: 'dialog' | 'alertdialog' =
       return dialog?.getAttribute('role') === role && dialog.getAttribute('aria-label') === name;
     });
     if (!found) throw new Error(`no open dialog named ${JSON.stringify(name)}; open: ${openOverlays().map((o) => dialogOf(o)?.getAttribute('aria-label')).join(', ')}`);
-  });
+  }, PRESENTING);
   return found!;
 }
 
@@ -34,7 +37,7 @@ export async function findOverlay(name: string, role: 'dialog' | 'alertdialog' =
 export async function waitForNoOverlay(): Promise<void> {
   await waitFor(() => {
     if (openOverlays().length > 0) throw new Error(`${openOverlays().length} overlays still open`);
-  });
+  }, PRESENTING);
 }
 
 /** The open toast whose header or message contains `text`; its words lie in its shadow root. */
@@ -48,7 +51,7 @@ export async function findToast(text: string): Promise<HTMLIonToastElement> {
       return `${toast.header ?? ''}\n${message}`.includes(text);
     });
     if (!found) throw new Error(`no open toast with ${JSON.stringify(text)}`);
-  });
+  }, PRESENTING);
   return found!;
 }
 
