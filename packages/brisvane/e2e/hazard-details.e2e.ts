@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { kari, signIn } from './support/demo.js';
 import { overlayDialog } from './support/overlays.js';
+import { screenshot, settle } from './support/artefacts.js';
 
 const details = (page: Page) => page.locator('[data-route="hazardDetails"]');
 const actionPage = (page: Page) => page.locator('[data-route="actionDetails"]');
@@ -109,7 +110,7 @@ test.describe('hazard details', () => {
     await expect(row).toContainText('90%');
   });
 
-  test('attaches a picture from the file browser, shows its thumbnail from the device\'s cache the next time, and deletes it', async ({ page }) => {
+  test('attaches a picture from the file browser, shows its thumbnail from the device\'s cache the next time, and deletes it', async ({ page }, testInfo) => {
     const pictureReads: string[] = [];
     page.on('request', (request) => {
       if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/__relay') return;
@@ -126,6 +127,8 @@ test.describe('hazard details', () => {
     await fab.click();
     const sheet = page.locator('.file-source-sheet');
     await expect(sheet).toBeVisible();
+    await settle(page);
+    await screenshot(page, testInfo, 'file-source-sheet');
     await sheet.locator('.file-source-header ion-button').click();
     await expect(sheet).toBeHidden();
 
@@ -161,6 +164,10 @@ test.describe('hazard details', () => {
     await card.getByRole('button', { name: 'Menu' }).click();
     await card.getByRole('menuitem').click();
     await expect(question).toContainText('Er du sikker på at du vil slette dette vedlegget?');
+    await settle(page);
+    await screenshot(page, testInfo, 'delete-attachment-question');
+    // "Bekreft" is a filled red button.
+    await expect(question.locator('ion-button[color="danger"][fill="solid"]')).toHaveText('Bekreft');
     await question.getByRole('button', { name: 'Kanseller' }).click();
     await expect(question).toBeHidden();
     await expect(card).toBeVisible();

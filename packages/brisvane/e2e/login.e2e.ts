@@ -1,4 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { screenshot } from './support/artefacts.js';
 import { overlayDialog } from './support/overlays.js';
 
 // A demo service's host address (what a user types in) listens on the port after its main one.
@@ -18,12 +19,6 @@ async function setFault(page: Page, fault: Record<string, unknown> | undefined) 
     ? await page.request.post(`${FAULT_DEMO_SERVICE}/__admin/faults`, { data: fault })
     : await page.request.delete(`${FAULT_DEMO_SERVICE}/__admin/faults`);
   expect(answer.ok()).toBe(true);
-}
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string) {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 const hostSheet = (page: Page) => page.locator('ion-modal.cv-sheet').filter({ hasText: 'Select source' });

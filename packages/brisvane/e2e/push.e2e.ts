@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_SERVICE, kari, signIn } from './support/demo.js';
+import { snackBar } from './support/overlays.js';
 
 /** The demo service, which also sends the push messages. */
 const SERVICE = DEMO_SERVICE;
@@ -49,7 +50,7 @@ test('a push naming a hazard shows a snack bar whose action opens the hazard', a
   });
   expect(await answer.json()).toMatchObject({ devices: 1, delivered: 1 });
 
-  const bar = page.getByRole('status').filter({ hasText: 'Oil on the floor in hall 2' });
+  const bar = snackBar(page, 'Oil on the floor in hall 2');
   await expect(bar).toBeVisible();
   await expect(bar).toContainText('New hazard');
   await bar.getByRole('button', { name: 'Go to Hazard' }).click();
@@ -61,7 +62,7 @@ test('a push naming an SJA opens the SJA from its snack bar', async ({ page, req
   const token = await signInListening(page, request);
 
   await sendPush(request, { personId: kari.personId, token, data: { sjaId: String(SJA.id) }, notification: { body: 'Sign the SJA for the pump overhaul' } });
-  const bar = page.getByRole('status').filter({ hasText: 'Sign the SJA for the pump overhaul' });
+  const bar = snackBar(page, 'Sign the SJA for the pump overhaul');
   await bar.getByRole('button', { name: 'Go to SJA' }).click();
   await expect(page.locator('[data-route="sjaDetails"]').getByTestId('sja-header')).toContainText(SJA.name);
 });
@@ -70,7 +71,7 @@ test('a push naming no record shows its text with the action Close', async ({ pa
   const token = await signInListening(page, request);
 
   await sendPush(request, { personId: kari.personId, token, data: {}, notification: { title: 'Brisvane', body: 'Maintenance tonight' } });
-  const bar = page.getByRole('status').filter({ hasText: 'Maintenance tonight' });
+  const bar = snackBar(page, 'Maintenance tonight');
   await bar.getByRole('button', { name: 'Close' }).click();
   await expect(bar).toHaveCount(0);
   await expect(page.locator('[data-route="hazardRegister"]')).toBeVisible();

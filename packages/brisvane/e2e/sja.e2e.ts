@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { kari, pullDown, recordDataOperations, signIn } from './support/demo.js';
+import { snackBar } from './support/overlays.js';
 import { test as withOwnService } from './support/own-service.js';
 
 
@@ -56,7 +57,7 @@ test('the SJA tab lists SJAs, narrows to my own, and one of mine can be signed a
 
   // The report goes into the app's files; opening it offers it to the browser as a download.
   await details.getByRole('button', { name: 'Download report' }).click();
-  const done = details.getByRole('status').filter({ hasText: 'Nedlasting fullført' });
+  const done = snackBar(page, 'Nedlasting fullført');
   await expect(done).toBeVisible();
   const downloading = page.waitForEvent('download');
   await done.getByRole('button', { name: 'Åpne' }).click();
@@ -97,11 +98,11 @@ withOwnService.describe('a report download that breaks off', () => {
     ownService.fault({ kind: 'cutBody', pathPrefix: '/sja-report', times: 1 });
     await details.getByRole('button', { name: 'Download report', exact: true }).click();
     await expect(details.getByRole('button', { name: 'Download report again' })).toBeVisible();
-    await expect(details.getByRole('status')).toHaveCount(0);
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
     expect(await savedFiles(page)).toEqual([]);
 
     await details.getByRole('button', { name: 'Download report again' }).click();
-    await expect(details.getByRole('status').filter({ hasText: 'Nedlasting fullført' })).toBeVisible();
+    await expect(snackBar(page, 'Nedlasting fullført')).toBeVisible();
     await expect(details.getByRole('button', { name: 'Open report' })).toBeVisible();
     const saved = await savedFiles(page);
     expect(saved).toHaveLength(1);

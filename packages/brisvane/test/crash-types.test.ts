@@ -1,6 +1,6 @@
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -16,19 +16,24 @@ interface Logged {
 let outDir: string;
 let logged: Logged;
 
-/** The entry, built as the production build minifies, then run. */
+/** The entry, built as the production build minifies, then run; the chunks it loads later sit beside it. */
 beforeAll(async () => {
   const output = (await build({
     configFile: false,
     logLevel: 'silent',
     root: packagesDir,
+    // Screens loaded on demand stay out: they need a browser, and hold no error class of their own.
+    plugins: [{ name: 'leave-lazy-modules-out', resolveDynamicImport: () => false }],
     build: { write: false, minify: true, target: 'es2022', modulePreload: false, rollupOptions: { input: entry } },
   })) as Rollup.RollupOutput;
-  const chunk = output.output.find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.isEntry)!;
+  const chunks = output.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
   outDir = await mkdtemp(join(tmpdir(), 'crash-types-'));
-  const file = join(outDir, 'entry.mjs');
-  await writeFile(file, chunk.code);
-  await import(pathToFileURL(file).href);
+  await writeFile(join(outDir, 'package.json'), '{"type":"module"}');
+  for (const chunk of chunks) {
+    await mkdir(dirname(join(outDir, chunk.fileName)), { recursive: true });
+    await writeFile(join(outDir, chunk.fileName), chunk.code);
+  }
+  await import(pathToFileURL(join(outDir, chunks.find((chunk) => chunk.isEntry)!.fileName)).href);
   logged = await (globalThis as unknown as { crashTypes: Promise<Logged> }).crashTypes;
 }, 120_000);
 afterAll(() => rm(outDir, { recursive: true, force: true }));

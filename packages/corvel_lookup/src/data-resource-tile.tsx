@@ -60,20 +60,20 @@ export function DataResourceTile<T extends CvRecordModel>({ helper, slot, index,
   const choose = () => helper.chooseRow(record);
   return (
     <div key="record" className="cv-lookup-fade">
-      <div
-        className="cv-lookup-tile cv-lookup-tile-tappable"
-        role="button"
-        tabIndex={0}
-        data-hero={`lookup-tile-${index}`}
-        onClick={choose}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            choose();
-          }
-        }}
-      >
-        <div className="cv-lookup-tile-text">
+      {/* The row holds two controls side by side: choosing the record and its details button. */}
+      <div className="cv-lookup-tile" data-hero={`lookup-tile-${index}`}>
+        <div
+          className="cv-lookup-tile-text cv-lookup-tile-tappable"
+          role="button"
+          tabIndex={0}
+          onClick={choose}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              choose();
+            }
+          }}
+        >
           <div className="cv-lookup-tile-title cv-lookup-ellipsis">{rowTitle(helper, record)}</div>
           <div className="cv-lookup-tile-subtitle cv-lookup-ellipsis">{columnText(record, helper.subtitleColumn)}</div>
         </div>
@@ -83,14 +83,9 @@ export function DataResourceTile<T extends CvRecordModel>({ helper, slot, index,
             className="cv-lookup-info-button"
             aria-label="Details"
             data-testid="lookup-info"
-            onClick={(event) => {
-              // The button sits on the row: opening the card must not choose the record.
-              event.stopPropagation();
-              onInfo(record, index);
-            }}
-            onKeyDown={(event) => event.stopPropagation()}
+            onClick={() => onInfo(record, index)}
           >
-            <IonIcon slot="icon-only" icon={informationCircleOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={informationCircleOutline} />
           </IonButton>
         )}
       </div>

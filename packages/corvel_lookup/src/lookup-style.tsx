@@ -54,6 +54,10 @@ export const LOOKUP_CSS = `
   color: var(--ion-text-color, #000);
 }
 .cv-lookup-tile-tappable {
+  align-self: stretch;
+  display: flex;
+  flex-direction: column;
+  justify-content: center;
   cursor: pointer;
   outline: none;
 }

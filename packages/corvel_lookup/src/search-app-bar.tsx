@@ -50,7 +50,7 @@ export function SearchAppBar<T extends CvRecordModel>({ helper }: { helper: Help
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={searching ? 'Back' : 'Close'} data-testid={searching ? 'lookup-back' : 'lookup-close'} onClick={searching ? leaveSearching : () => helper.close()}>
-              <IonIcon key={searching ? 'back' : 'close'} slot="icon-only" className="cv-lookup-scale-in" icon={searching ? arrowBack : close} />
+              <IonIcon aria-hidden="true" key={searching ? 'back' : 'close'} slot="icon-only" className="cv-lookup-scale-in" icon={searching ? arrowBack : close} />
             </IonButton>
           </IonButtons>
           {searching ? (
@@ -76,13 +76,13 @@ export function SearchAppBar<T extends CvRecordModel>({ helper }: { helper: Help
           <IonButtons slot="end">
             {helper.hasSearch && (
               <IonButton aria-label={SEARCH_HINT} data-testid="lookup-search" onClick={searching ? submit : () => setSearching(true)}>
-                <IonIcon slot="icon-only" icon={search} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
               </IonButton>
             )}
             {helper.allowClear && (
               <div className="cv-lookup-menu-slot" style={{ width: searching ? 0 : 48 }} aria-hidden={searching}>
                 <IonButton aria-label="Menu" data-testid="lookup-menu" aria-haspopup="menu" disabled={searching} onClick={() => setMenuOpen(true)}>
-                  <IonIcon slot="icon-only" icon={ellipsisVertical} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
                 </IonButton>
               </div>
             )}
@@ -90,7 +90,7 @@ export function SearchAppBar<T extends CvRecordModel>({ helper }: { helper: Help
         </IonToolbar>
       </IonHeader>
       {menuOpen && !searching && (
-        <div className="cv-lookup-menu-backdrop" onClick={() => setMenuOpen(false)}>
+        <div className="cv-lookup-menu-backdrop" role="presentation" onClick={() => setMenuOpen(false)}>
           <div className="cv-lookup-menu" role="menu">
             <button
               type="button"

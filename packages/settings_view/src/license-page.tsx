@@ -20,7 +20,7 @@ export function LicensePage({ icon, applicationName, version, onClose }: License
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={onClose} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>Licenses</IonTitle>

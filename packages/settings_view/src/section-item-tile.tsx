@@ -19,9 +19,9 @@ function TileFrame({ item, section, children }: SectionItemTileProps & { childre
 function NormalRow({ item, onTap }: { item: SectionItem; onTap: (() => void) | undefined }) {
   return (
     <IonItem lines="none" button={onTap !== undefined} detail={false} onClick={onTap}>
-      <IonIcon slot="start" icon={item.leading} />
+      <IonIcon aria-hidden="true" slot="start" icon={item.leading} />
       <IonLabel className="sv-title">{item.title ?? ''}</IonLabel>
-      <IonIcon slot="end" icon={item.trailing} />
+      <IonIcon aria-hidden="true" slot="end" icon={item.trailing} />
     </IonItem>
   );
 }
@@ -41,7 +41,7 @@ function BooleanRowTile({ item, section, control }: SectionItemTileProps & { con
   return (
     <TileFrame item={item} section={section}>
       <IonItem lines="none">
-        <IonIcon slot="start" icon={item.leading} />
+        <IonIcon aria-hidden="true" slot="start" icon={item.leading} />
         <Control checked={item.value ?? false} onIonChange={(event: CustomEvent<{ checked: boolean }>) => item.onChanged?.(event.detail.checked)}>
           <span className="sv-title">{item.title ?? ''}</span>
         </Control>

@@ -32,10 +32,17 @@ export const SETTINGS_CSS = `
 }
 .sv-header {
   margin: 8px 4px 4px;
-  color: #8a8a8a;
+  /* Dark enough for the contrast minimum on the grey settings background. */
+  color: #666666;
   font-size: 13px;
   font-weight: 500;
   letter-spacing: 0.15em;
+}
+/* A full touch target. */
+.sv-log-out {
+  min-width: 48px;
+  min-height: 48px;
+  margin: 0;
 }
 .sv-title {
   font-size: 15px;

@@ -25,7 +25,7 @@ export function UserTile({ userName, onLogOut, profileImage }: UserTileProps) {
           {image === undefined ? <IonIcon icon={USER} aria-hidden="true" data-testid="sv-user-icon" /> : <img src={image} alt="" />}
         </IonAvatar>
         <IonLabel className="sv-title">{userName}</IonLabel>
-        <IonButton slot="end" fill="clear" color="danger" aria-label="Log out" data-testid="sv-log-out" onClick={onLogOut}>
+        <IonButton slot="end" fill="clear" color="danger" className="sv-log-out" aria-label="Log out" data-testid="sv-log-out" onClick={onLogOut}>
           <IonIcon slot="icon-only" icon={SIGN_OUT} aria-hidden="true" />
         </IonButton>
       </IonItem>

@@ -88,3 +88,33 @@ export async function swipe(page: Page, target: Locator, distance: number, from 
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** Opens the first SJA of the home screen's SJA tab; answers its details screen. */
+export async function openFirstSja(page: Page): Promise<Locator> {
+  const home = page.locator('[data-route="hazardRegister"]');
+  await home.locator('ion-segment-button').nth(1).click();
+  const tile = home.getByTestId('sja-tab').getByTestId('sja-tile').first();
+  await expect(tile).toBeInViewport();
+  await tile.click();
+  const sja = page.locator('[data-route="sjaDetails"]');
+  await expect(sja.getByTestId('sja-header')).toBeVisible();
+  return sja;
+}
+
+/**
+ * Makes the service's user session name `uiCulture` as the user's language, so that a test can
+ * see the app in a language no demo user speaks; the relay's answers are rewritten on their way.
+ */
+export async function sessionLanguage(page: Page, uiCulture: string): Promise<void> {
+  await page.route('**/__relay', async (route) => {
+    const relayed = route.request().postDataJSON() as { url?: string } | null;
+    if (!relayed?.url?.includes('/api/system/usersession')) return route.fallback();
+    const response = await route.fetch();
+    const answer = (await response.json()) as { body?: string };
+    if (typeof answer.body !== 'string') return route.fulfill({ response });
+    const session = JSON.parse(Buffer.from(answer.body, 'base64').toString('utf8')) as Record<string, unknown>;
+    for (const key of Object.keys(session)) if (key.toLowerCase() === 'uiculture') session[key] = uiCulture;
+    answer.body = Buffer.from(JSON.stringify(session), 'utf8').toString('base64');
+    await route.fulfill({ response, json: answer });
+  });
+}

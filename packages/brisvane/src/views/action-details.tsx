@@ -52,12 +52,13 @@ function ActionDetailsPage({ initial }: { initial: HazardAction }) {
   return (
     <div className="action-details-page" data-testid="action-details">
       <BackAppBar title={t('Action')} />
-      <div className="action-details-head">
+      {/* The content beside the assessment list's main landmark is a named region of its own. */}
+      <section className="action-details-head" aria-label={t('Action')}>
         <ActionTile action={action} tappable={false} />
         {description ? <ExpandableText text={description} lines={4} expanded={expanded} onToggle={() => setExpanded((e) => !e)} testId="action-description" /> : null}
         {updated !== null ? <LastUpdatedLine updatedBy={action.updatedBy} updated={updated} /> : null}
         <div className="details-divider" />
-      </div>
+      </section>
       <div className="details-list-area">
         <CommentList action={action} onChanged={() => void updateAction()} />
       </div>
@@ -65,10 +66,10 @@ function ActionDetailsPage({ initial }: { initial: HazardAction }) {
         <IonFabButton
           aria-label="Add assessment"
           onClick={() => {
-            void editor.open((close) => <editCommentForm.View action={action} isNew close={close} />).then(updateAction);
+            void editor.open((close) => <editCommentForm.View action={action} isNew close={close} />, t('Assessment')).then(updateAction);
           }}
         >
-          <IonIcon icon={add} />
+          <IonIcon aria-hidden="true" icon={add} />
         </IonFabButton>
       </IonFab>
       {editor.element}

@@ -48,7 +48,7 @@ export function AddAction({ hazard, close }: { hazard: Hazard; close: () => void
     };
   }, []);
 
-  const lookupHost: LookupPageHost = { openPage: (render) => lookupPage.open((closePage) => render({ close: closePage })) };
+  const lookupHost: LookupPageHost = { openPage: (render) => lookupPage.open((closePage) => render({ close: closePage }), t('Hazard cause lookup')) };
 
   const openLookup = () => {
     void CvLookup.open(

@@ -14,6 +14,7 @@ import { hazardRow, sentJson, TestDataService } from '../core/providers/test-dat
 import { AppLocalizationsProvider } from '../core/utils/localization/index.js';
 import { Routes, transitionFor } from '../routes.js';
 import { HazardDetails } from './hazard-details.js';
+import { findToast } from '../../../../test/ionic-overlays.js';
 
 const HAZARDS = 'aviw_Hazard_Mobile_Brisvane_Hazards';
 let service: TestDataService;
@@ -89,7 +90,7 @@ describe('HazardDetails', () => {
 
   it('warns and closes itself when no hazard has the ID', async () => {
     show(5, null);
-    await screen.findByText('Could not find a hazard with given ID');
+    await findToast('Could not find a hazard with given ID');
     expect(navigator.currentRouteName).toBe('hazardRegister');
   });
 });

@@ -123,25 +123,28 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
   return (
     <div className="hazard-details-page" data-testid="hazard-details">
       <BackAppBar title={t('Hazard')} />
-      <div className="hazard-details-header">
-        {hazard === undefined ? <HazardTileSkeleton avatarLeft={false} /> : <HazardTile hazard={hazard} avatarLocation="right" tappable={false} showLastUpdated />}
-      </div>
-      <div className="hazard-details-divider" />
-      <IonSegment className="hazard-details-tabs" value={String(tab)} onIonChange={(event) => setTab(Number(event.detail.value) as Tab)}>
-        <IonSegmentButton value="0">
-          <IonLabel>{t('Description')}</IonLabel>
-        </IonSegmentButton>
-        <IonSegmentButton value="1">
-          <IonLabel>{t('Actions')}</IonLabel>
-        </IonSegmentButton>
-        <IonSegmentButton value="2">
-          <IonLabel>{t('Attachments')}</IonLabel>
-        </IonSegmentButton>
-      </IonSegment>
-      <div className="hazard-details-pages">
-        <div className="hazard-details-tab-page" hidden={tab !== 0}>
-          <HazardDescription hazard={hazard} />
+      {/* The content beside the lists' main landmark is a named region of its own. */}
+      <section className="landmark-contents" aria-label={t('Hazard')}>
+        <div className="hazard-details-header">
+          {hazard === undefined ? <HazardTileSkeleton avatarLeft={false} /> : <HazardTile hazard={hazard} avatarLocation="right" tappable={false} showLastUpdated />}
         </div>
+        <div className="hazard-details-divider" />
+        <IonSegment className="hazard-details-tabs" value={String(tab)} onIonChange={(event) => setTab(Number(event.detail.value) as Tab)}>
+          <IonSegmentButton value="0">
+            <IonLabel>{t('Description')}</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="1">
+            <IonLabel>{t('Actions')}</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="2">
+            <IonLabel>{t('Attachments')}</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+      </section>
+      <div className="hazard-details-pages">
+        <section className="hazard-details-tab-page" hidden={tab !== 0} aria-label={t('Description')}>
+          <HazardDescription hazard={hazard} />
+        </section>
         <div className="hazard-details-tab-page" hidden={tab !== 1}>
           {hazard === undefined ? (
             <Centered>
@@ -161,27 +164,29 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
           )}
         </div>
       </div>
-      {tab === 1 && hazard !== undefined && (
-        <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed" data-testid="add-action-fab">
-          <IonFabButton
-            aria-label="Add action"
-            onClick={() => {
-              // Read again afterwards, saved or not, so the header counts a new action.
-              void addActionPage.open((close) => <addActionForm.View hazard={hazard} close={close} />).then(updateHazard);
-            }}
-          >
-            <IonIcon icon={add} />
-          </IonFabButton>
-        </IonFab>
-      )}
+      <section className="landmark-contents" aria-label={tab === 2 ? t('Attachments') : t('Actions')}>
+        {tab === 1 && hazard !== undefined && (
+          <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed" data-testid="add-action-fab">
+            <IonFabButton
+              aria-label="Add action"
+              onClick={() => {
+                // Read again afterwards, saved or not, so the header counts a new action.
+                void addActionPage.open((close) => <addActionForm.View hazard={hazard} close={close} />, t('Add new action')).then(updateHazard);
+              }}
+            >
+              <IonIcon aria-hidden="true" icon={add} />
+            </IonFabButton>
+          </IonFab>
+        )}
+        {tab === 2 && hazard !== undefined && helperReady && (
+          <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed" data-testid="add-attachment-fab">
+            <IonFabButton aria-label="Add attachment" onClick={() => void addAttachment()}>
+              <IonIcon aria-hidden="true" icon={add} />
+            </IonFabButton>
+          </IonFab>
+        )}
+      </section>
       {addActionPage.element}
-      {tab === 2 && hazard !== undefined && helperReady && (
-        <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed" data-testid="add-attachment-fab">
-          <IonFabButton aria-label="Add attachment" onClick={() => void addAttachment()}>
-            <IonIcon icon={add} />
-          </IonFabButton>
-        </IonFab>
-      )}
     </div>
   );
 }

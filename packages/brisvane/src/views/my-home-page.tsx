@@ -36,11 +36,11 @@ export function MyHomePage({ initialTab }: { initialTab: 0 | 1 }) {
   const tabBar = (
     <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'sja' ? 'sja' : 'hazards')}>
       <IonSegmentButton value="hazards" contentId={ids.hazards} layout="icon-start">
-        <IonIcon icon={warning} />
+        <IonIcon aria-hidden="true" icon={warning} />
         <IonLabel>{t('Hazards')}</IonLabel>
       </IonSegmentButton>
       <IonSegmentButton value="sja" contentId={ids.sja} layout="icon-start">
-        <IonIcon icon={checkmark} />
+        <IonIcon aria-hidden="true" icon={checkmark} />
         <IonLabel>{t('SJA')}</IonLabel>
       </IonSegmentButton>
     </IonSegment>
@@ -58,14 +58,17 @@ export function MyHomePage({ initialTab }: { initialTab: 0 | 1 }) {
       <div id={ids.main} className="ion-page home-page">
         <HomeAppBar tabBar={tabBar} menuId={ids.menu} />
         <IonSegmentView className="home-tabs">
-          <IonSegmentContent id={ids.hazards}>
+          {/* The tab off screen is out of reach, so that only the tab shown has the page's main landmark. */}
+          <IonSegmentContent id={ids.hazards} inert={tab !== 'hazards'}>
             <div className="home-tab-pane" data-testid="hazard-tab">
-              <HazardFilterButtons />
-              <div className="home-divider" />
+              <section className="landmark-contents" aria-label={t('Hazards')}>
+                <HazardFilterButtons />
+                <div className="home-divider" />
+              </section>
               <HazardList onFirstRowsShown={showRest} />
             </div>
           </IonSegmentContent>
-          <IonSegmentContent id={ids.sja}>
+          <IonSegmentContent id={ids.sja} inert={tab !== 'sja'}>
             <div className="home-tab-pane" data-testid="sja-tab">
               {restShown && (
                 <Suspense fallback={null}>

@@ -17,6 +17,7 @@ import { glyphOf } from '../widgets/fa-icon-for-tests.js';
 import { giveListsAHeight } from '../widgets/sja/list-height-for-tests.js';
 import { Routes, transitionFor } from '../routes.js';
 import { SjaDetails } from './sja-details.js';
+import { findToast, openOverlays, pressToastButton } from '../../../../test/ionic-overlays.js';
 
 const SJA_VIEW = 'aviw_Hazard_Mobile_Pellora_SJA';
 const PARTICIPANT_VIEW = 'aviw_Hazard_Mobile_Pellora_SJAParticipants';
@@ -143,12 +144,12 @@ describe('SjaDetails', () => {
     service.sign = { status: 500, json: { error: 'The SJA is closed' } };
     renderDetails();
     fireEvent.click(await screen.findByText('Sign'));
-    const bar = await screen.findByText('Exception: The SJA is closed');
-    expect((bar.closest('.app-snack-bar') as HTMLElement).style.background).toBe('rgb(244, 67, 54)');
+    const bar = await findToast('Exception: The SJA is closed');
+    expect(bar.style.getPropertyValue('--background')).toBe('#f44336');
     expect(await screen.findByText('Sign')).toBeTruthy();
     expect(screen.queryByTestId('sja-signed')).toBeNull();
-    fireEvent.click(screen.getByText('Close'));
-    await waitFor(() => expect(screen.queryByText('Exception: The SJA is closed')).toBeNull());
+    pressToastButton(bar, 'Close');
+    await waitFor(() => expect(openOverlays()).not.toContain(bar));
   });
 
   it('shows no signing area for an SJA that the user does not take part in', async () => {
@@ -193,7 +194,7 @@ describe('ReportDownloadButton', () => {
     answerReport([bytes('%PDF-1.7 '), bytes('report')]);
     renderDetails();
     fireEvent.click(await screen.findByLabelText('Download report'));
-    expect(await screen.findByText('Download complete')).toBeTruthy();
+    const done = await findToast('Download complete');
     const [request] = facilities.fileDownloader.requests;
     const url = new URL(request?.url ?? '');
     expect(`${url.origin}${url.pathname}`).toBe('http://127.0.0.1:4590/sja-report');
@@ -203,7 +204,7 @@ describe('ReportDownloadButton', () => {
     expect(new TextDecoder().decode(await facilities.files.readFile(saved))).toBe('%PDF-1.7 report');
     expect(await facilities.files.list('/')).toEqual(['Area 3_North.pdf']);
 
-    fireEvent.click(screen.getByText('Open'));
+    pressToastButton(done, 'Open');
     await waitFor(() => expect(facilities.fileOpener.opened).toEqual([{ path: saved, contentType: 'application/pdf' }]));
     expect(await screen.findByLabelText('Open report')).toBeTruthy();
   });
@@ -220,7 +221,7 @@ describe('ReportDownloadButton', () => {
     answerReport([bytes('%PDF-1.7 report')]);
     renderDetails();
     fireEvent.click(await screen.findByLabelText('Download report'));
-    expect(await screen.findByText('Download complete')).toBeTruthy();
+    await findToast('Download complete');
     expect(facilities.fileDownloader.requests.map((request) => request.path)).toEqual([path]);
     expect(await facilities.files.exists(path)).toBe(true);
   });
@@ -239,7 +240,7 @@ describe('ReportDownloadButton', () => {
     answerReport([bytes('%PDF-1.7 report')]);
     renderDetails();
     fireEvent.click(await screen.findByLabelText('Download report'));
-    if (downloads) expect(await screen.findByText('Download complete')).toBeTruthy();
+    if (downloads) await findToast('Download complete');
     else await act(async () => undefined);
     expect(facilities.fileDownloader.requests).toHaveLength(downloads ? 1 : 0);
     expect(facilities.storage.requests).toEqual(requests);
@@ -255,7 +256,7 @@ describe('ReportDownloadButton', () => {
     const shown = () => screen.queryByTestId('report-progress')?.querySelector('[aria-valuenow]')?.getAttribute('aria-valuenow');
     await waitFor(() => expect(shown()).toBe('50'));
     release.resolve();
-    expect(await screen.findByText('Download complete')).toBeTruthy();
+    await findToast('Download complete');
 
     const again = new Deferred<void>();
     answerReport([bytes('%PDF'), bytes('-1.7')], { hold: again.promise, length: false });
@@ -273,8 +274,8 @@ describe('ReportDownloadButton', () => {
     answerReport([bytes('{"error":"The report failed"}')], { status: 500 });
     renderDetails();
     fireEvent.click(await screen.findByLabelText('Download report'));
-    expect(await screen.findByText('Download failed')).toBeTruthy();
-    expect(screen.getByText('Retry')).toBeTruthy();
+    const failed = await findToast('Download failed');
+    expect(failed.buttons).toEqual([expect.objectContaining({ text: 'Retry' })]);
     expect(await screen.findByLabelText('Download report again')).toBeTruthy();
     expect(await facilities.files.list('/')).toEqual([]);
   });
@@ -285,7 +286,7 @@ describe('ReportDownloadButton', () => {
     renderDetails();
     fireEvent.click(await screen.findByLabelText('Download report'));
     expect(await screen.findByLabelText('Download report again')).toBeTruthy();
-    expect(screen.queryByText('Download failed')).toBeNull();
+    expect(openOverlays().filter((overlay) => overlay.tagName === 'ION-TOAST')).toEqual([]);
     expect(await facilities.files.list('/')).toEqual([]);
   });
 
@@ -299,6 +300,6 @@ describe('ReportDownloadButton', () => {
     expect(await screen.findByText(/File is already downloaded/)).toBeTruthy();
     expect(screen.getByText('Cancel')).toBeTruthy();
     fireEvent.click(screen.getByText('Open'));
-    expect(await screen.findByText('Failed to open file.\nNo app reads PDF files', { normalizer: (text) => text })).toBeTruthy();
+    await findToast('Failed to open file.\nNo app reads PDF files');
   });
 });

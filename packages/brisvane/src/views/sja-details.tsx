@@ -154,7 +154,7 @@ function SjaDetailsView({ sjaId }: { sjaId: number }) {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton onClick={() => closePage()} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{t('SJA')}</IonTitle>
@@ -169,33 +169,36 @@ function SjaDetailsView({ sjaId }: { sjaId: number }) {
         <ReadFailure failure={failure} onRetry={() => void getSja()} />
       ) : (
         <>
-          <div className="sja-details-header">
-            {sja === undefined ? <SjaHeaderSkeleton /> : <SjaHeader sja={sja} />}
-            {sja?.isPellora === true &&
-              (signedByMe === null ? (
-                <div className="sja-header-right">
-                  <ProgressButton label={t('Sign')} action={sign} />
-                </div>
-              ) : (
-                <SignedMark signed={signedByMe} />
-              ))}
-          </div>
-          <div className="sja-divider" />
-          <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'participants' ? 'participants' : 'information')}>
-            <IonSegmentButton value="information">
-              <IonLabel>{t('Information')}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="participants">
-              <IonLabel>{t('Participants')}</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
+          {/* The content beside the participants' main landmark is a named region of its own. */}
+          <section className="landmark-contents" aria-label={t('SJA')}>
+            <div className="sja-details-header">
+              {sja === undefined ? <SjaHeaderSkeleton /> : <SjaHeader sja={sja} />}
+              {sja?.isPellora === true &&
+                (signedByMe === null ? (
+                  <div className="sja-header-right">
+                    <ProgressButton label={t('Sign')} action={sign} />
+                  </div>
+                ) : (
+                  <SignedMark signed={signedByMe} />
+                ))}
+            </div>
+            <div className="sja-divider" />
+            <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'participants' ? 'participants' : 'information')}>
+              <IonSegmentButton value="information">
+                <IonLabel>{t('Information')}</IonLabel>
+              </IonSegmentButton>
+              <IonSegmentButton value="participants">
+                <IonLabel>{t('Participants')}</IonLabel>
+              </IonSegmentButton>
+            </IonSegment>
+          </section>
           <div className="sja-details-pages">
-            <div className="sja-details-tab-page" hidden={tab !== 'information'}>
+            <section className="sja-details-tab-page" hidden={tab !== 'information'} aria-label={t('Information')}>
               <div className="sja-information">
                 <div className="sja-overline">{t('Description')}</div>
                 <div data-testid="sja-description">{sja?.description ?? ''}</div>
               </div>
-            </div>
+            </section>
             <div className="sja-details-tab-page" hidden={tab !== 'participants'}>
               <div className="sja-participants">
                 <PagedRows

@@ -49,6 +49,16 @@ export function ExpandableText({ text, lines, expanded, onToggle, testId }: Expa
             }
           : undefined
       }
+      onKeyDown={
+        onToggle
+          ? (event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              event.stopPropagation();
+              onToggle();
+            }
+          : undefined
+      }
     >
       {text}
     </div>

@@ -5,8 +5,8 @@ import './full-screen-dialog.css';
 type Render = (close: () => void) => ReactNode;
 
 export interface FullScreenDialog {
-  /** Opens a page over the screen; resolves when the page closes itself. */
-  open(render: Render): Promise<void>;
+  /** Opens a page named `label` over the screen; resolves when the page closes itself. */
+  open(render: Render, label: string): Promise<void>;
   /** Placed in the screen's tree: the open page, or nothing. */
   element: ReactNode;
 }
@@ -36,12 +36,13 @@ export function useFullScreenBack(handler: () => void): void {
   }, [ref, handler]);
 }
 
-/** A page that slides up over its screen and closes with no result. */
+/** A page that slides up over its screen and closes with no result; the pages below are out of reach while it is open. */
 export function useFullScreenDialog(): FullScreenDialog {
-  const [page, setPage] = useState<{ key: number; render: Render; close: () => void } | undefined>(undefined);
+  const [page, setPage] = useState<{ key: number; render: Render; label: string; close: () => void } | undefined>(undefined);
   const nextKey = useRef(1);
+  const box = useRef<HTMLDivElement>(null);
   const backHandler = useRef<(() => void) | undefined>(undefined);
-  const open = useCallback((render: Render) => {
+  const open = useCallback((render: Render, label: string) => {
     return new Promise<void>((resolve) => {
       const key = nextKey.current++;
       const close = () => {
@@ -49,7 +50,7 @@ export function useFullScreenDialog(): FullScreenDialog {
         resolve();
       };
       backHandler.current = undefined;
-      setPage({ key, render, close });
+      setPage({ key, render, label, close });
     });
   }, []);
 
@@ -71,12 +72,23 @@ export function useFullScreenDialog(): FullScreenDialog {
   const element = page
     ? createPortal(
         <BackHandlerContext.Provider value={backHandler}>
-          <div key={page.key} className="full-screen-dialog ion-page" role="dialog" aria-modal="true">
+          <div key={page.key} ref={box} className="full-screen-dialog ion-page" role="dialog" aria-modal="true" aria-label={page.label}>
             <Suspense fallback={null}>{page.render(page.close)}</Suspense>
           </div>
         </BackHandlerContext.Provider>,
         document.querySelector('ion-app') ?? document.body,
       )
     : null;
+  const shownKey = page?.key;
+  useEffect(() => {
+    if (shownKey === undefined || !box.current) return;
+    // The pages and the full-screen pages opened before this one.
+    const below: Element[] = [];
+    for (let sibling = box.current.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+      if ((sibling.matches('.nav-stack') || sibling.matches('.full-screen-dialog')) && !sibling.hasAttribute('inert')) below.push(sibling);
+    }
+    for (const element of below) element.setAttribute('inert', '');
+    return () => below.forEach((element) => element.removeAttribute('inert'));
+  }, [shownKey]);
   return { open, element };
 }

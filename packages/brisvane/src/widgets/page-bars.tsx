@@ -13,7 +13,7 @@ export function BackAppBar({ title }: { title: string }) {
       <IonToolbar color="primary">
         <IonButtons slot="start">
           <IonButton onClick={() => closePage()} aria-label="Back">
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
@@ -32,7 +32,7 @@ export function FormPageBar({ title, onCancel, onSave, saving }: { title: string
       <IonToolbar color="primary">
         <IonButtons slot="start">
           <IonButton onClick={onCancel} aria-label={t('Close')}>
-            <IonIcon slot="icon-only" icon={closeIcon} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={closeIcon} />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>

@@ -18,9 +18,9 @@ export function PopupMenu({ items }: { items: readonly PopupMenuItem[] }) {
     return () => document.removeEventListener('click', shut);
   }, [open]);
   return (
-    <span className="popup-menu" onClick={(event) => event.stopPropagation()}>
+    <span className="popup-menu" role="presentation" onClick={(event) => event.stopPropagation()}>
       <IonButton fill="clear" color="dark" aria-label="Menu" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       {open && (
         <div className="popup-menu-list" role="menu">

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
 import { radioButtonOff, radioButtonOn, trash } from 'ionicons/icons';
 
 export interface AppServiceHostListProps {
@@ -11,23 +11,38 @@ export interface AppServiceHostListProps {
 /** The host sheet's stored addresses, to choose one or delete it (swipe). */
 export function AppServiceHostList({ hosts, selectedHost, onSelect, onRemove }: AppServiceHostListProps) {
   return (
-    <IonList role="radiogroup" aria-label="Sources">
+    // A plain group: Ionic gives the items of a list the role of list items.
+    <div role="radiogroup" aria-label="Sources">
       {hosts.map((host, index) => {
         const selected = host === selectedHost;
         return (
           <IonItemSliding key={host}>
-            <IonItem className="cv-choice" button detail={false} lines={index === hosts.length - 1 ? 'none' : 'full'} role="radio" aria-checked={selected ? 'true' : 'false'} onClick={() => onSelect(host)}>
+            {/* Focusable itself rather than through Ionic's inner button, which a radio may not hold. */}
+            <IonItem
+              className="cv-choice"
+              detail={false}
+              lines={index === hosts.length - 1 ? 'none' : 'full'}
+              role="radio"
+              aria-checked={selected ? 'true' : 'false'}
+              tabIndex={0}
+              onClick={() => onSelect(host)}
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter' && event.key !== ' ') return;
+                event.preventDefault();
+                onSelect(host);
+              }}
+            >
               <IonIcon slot="start" color={selected ? 'primary' : 'medium'} icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
               <IonLabel className="cv-host-address">{host}</IonLabel>
             </IonItem>
             <IonItemOptions side="end" onIonSwipe={() => onRemove(host)}>
               <IonItemOption color="danger" expandable aria-label={`Delete ${host}`} onClick={() => onRemove(host)}>
-                <IonIcon slot="icon-only" icon={trash} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={trash} />
               </IonItemOption>
             </IonItemOptions>
           </IonItemSliding>
         );
       })}
-    </IonList>
+    </div>
   );
 }

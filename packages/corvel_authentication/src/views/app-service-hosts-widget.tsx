@@ -36,6 +36,9 @@ export interface AppServiceHostsWidgetProps {
  */
 export function AppServiceHostsWidget({ appServiceHosts, appServiceHostsCallback, onError, revision = 0 }: AppServiceHostsWidgetProps) {
   const [open, setOpen] = useState(false);
+  // Ionic puts the name on the element with the dialog role and takes it out of this object when
+  // the overlay loads: one object for every render, so no render puts it back on the overlay itself.
+  const [sheetName] = useState(() => ({ 'aria-label': 'Select source' }));
   // The revision at which the user closed the sheet; it opens by itself only at a later one.
   const [closedAt, setClosedAt] = useState<number | undefined>(undefined);
   const empty = appServiceHosts !== undefined && appServiceHosts.hosts.length === 0;
@@ -52,9 +55,9 @@ export function AppServiceHostsWidget({ appServiceHosts, appServiceHostsCallback
   return (
     <>
       <IonButton className="cv-hosts-button" color="dark" aria-label="Service hosts" disabled={!appServiceHosts} onClick={() => setOpen(true)}>
-        <IonIcon slot="icon-only" icon={settingsSharp} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={settingsSharp} />
       </IonButton>
-      <IonModal isOpen={open} className="cv-sheet" aria-label="Select source" breakpoints={[0, 0.75]} initialBreakpoint={0.75} onDidDismiss={close}>
+      <IonModal isOpen={open} className="cv-sheet" htmlAttributes={sheetName} breakpoints={[0, 0.75]} initialBreakpoint={0.75} onDidDismiss={close}>
         <AppServiceHostSheet appServiceHosts={appServiceHosts} appServiceHostsCallback={appServiceHostsCallback} onClose={close} onError={onError} />
       </IonModal>
     </>
@@ -111,7 +114,7 @@ export function AppServiceHostSheet({ appServiceHosts, appServiceHostsCallback, 
       <div className="cv-sheet-header">
         <h2 className="cv-sheet-title">Select source</h2>
         <IonButton className="cv-sheet-add" fill="clear" color="dark" aria-label="Add source" onClick={() => setAdding(true)}>
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
         </IonButton>
       </div>
       <IonContent className="cv-sheet-content">
@@ -140,6 +143,7 @@ const ADD_HOST_TITLE = 'Add new source address';
 /** Asks for a new host address. A tap beside it does not close it. */
 function AddHostDialog({ isOpen, onCancel, onAdd }: AddHostDialogProps) {
   const [text, setText] = useState(NEW_HOST_START_TEXT);
+  const [dialogName] = useState(() => ({ 'aria-label': ADD_HOST_TITLE }));
   // Why the address typed cannot be used; shown under the field, and nothing is added.
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const input = useRef<HTMLIonInputElement>(null);
@@ -153,7 +157,7 @@ function AddHostDialog({ isOpen, onCancel, onAdd }: AddHostDialogProps) {
     <IonModal
       isOpen={isOpen}
       className="cv-dialog"
-      aria-label={ADD_HOST_TITLE}
+      htmlAttributes={dialogName}
       backdropDismiss={false}
       onDidPresent={() => void input.current?.setFocus()}
       // Only its own buttons close it (a tap beside it and the back button do not), so the

@@ -26,6 +26,9 @@ export interface AppServicesWidgetProps {
 /** The "Service:" selector above the login form; it opens the service sheet. */
 export function AppServicesWidget(props: AppServicesWidgetProps) {
   const [open, setOpen] = useState(false);
+  // Ionic puts the name on the element with the dialog role and takes it out of this object when
+  // the overlay loads: one object for every render, so no render puts it back on the overlay itself.
+  const [sheetName] = useState(() => ({ 'aria-label': 'Select a service to authenticate against' }));
   return (
     <div className="cv-service-selector">
       <span>Service:</span>
@@ -33,7 +36,7 @@ export function AppServicesWidget(props: AppServicesWidgetProps) {
         {props.appServices?.defaultServiceKey ?? ''}
         <IonIcon slot="end" icon={caretDown} aria-hidden="true" />
       </IonButton>
-      <IonModal isOpen={open} className="cv-sheet" aria-label="Select a service to authenticate against" breakpoints={[0, 0.75]} initialBreakpoint={0.75} onDidDismiss={() => setOpen(false)}>
+      <IonModal isOpen={open} className="cv-sheet" htmlAttributes={sheetName} breakpoints={[0, 0.75]} initialBreakpoint={0.75} onDidDismiss={() => setOpen(false)}>
         <Suspense fallback={null}>
           <servicesSheet.View {...props} onClose={() => setOpen(false)} />
         </Suspense>

@@ -139,7 +139,7 @@ export function AuthenticationView({ service, logo, title, authenticationCallbac
     <div className="cv-auth-view" ref={root}>
       <LoginScreenStyle />
       {showLogin ? (
-        <div className="cv-login-layer" onClick={blurOnTap}>
+        <div className="cv-login-layer" role="presentation" onClick={blurOnTap}>
           <IonHeader className="cv-auth-header ion-no-border">
             <IonToolbar>
               <IonButtons slot="end">

@@ -70,7 +70,7 @@ export function CountryPickerList({ query, onQuery, current, onPick, onDismiss }
         <IonSearchbar value={query} debounce={0} onIonInput={(event) => onQuery(event.detail.value ?? '')} />
         <IonButtons slot="end">
           <IonButton aria-label="Close" onClick={onDismiss}>
-            <IonIcon slot="icon-only" icon={closeOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
           </IonButton>
         </IonButtons>
       </IonToolbar>

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { RememberMeDialog, REMEMBER_ME_TITLE } from './remember-me-dialog.js';
 import type { RememberMeDialogController } from './remember-me-prompt.js';
 import { LoginFormStyle } from './login-form-style.js';
@@ -30,9 +30,11 @@ export function RememberMeDialogHost({ controller }: { controller: RememberMeDia
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [controller, open]);
 
+  // Ionic puts the role and the name on the element that has the dialog role, in its shadow root,
+  // and takes them out of this object when the overlay loads: one object for every render.
+  const [attributes] = useState(() => ({ role: 'alertdialog', 'aria-label': REMEMBER_ME_TITLE }));
   return (
-    // Ionic moves the role and the name onto the element that has the dialog role, in its shadow root.
-    <IonModal isOpen={open} className="cv-remember-me-overlay" backdropDismiss={false} role="alertdialog" aria-label={REMEMBER_ME_TITLE}>
+    <IonModal isOpen={open} className="cv-remember-me-overlay" backdropDismiss={false} htmlAttributes={attributes}>
       <LoginFormStyle />
       <RememberMeDialog onAnswer={(answer) => controller.answer(answer)} />
     </IonModal>

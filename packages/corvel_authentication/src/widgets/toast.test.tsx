@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast, TOAST_DURATION_MS } from './toast.js';
 import { ToastHost } from './toast-host.js';
@@ -41,17 +41,18 @@ describe('Toast', () => {
     expect(notifications).toBe(2);
   });
 
-  it('is shown by its host near the bottom of the screen for its time', () => {
+  it('is shown by its host as an Ionic toast for its time', async () => {
     const toast = new Toast();
     render(<ToastHost toast={toast} />);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(document.querySelector('ion-toast')).toBeNull();
     act(() => toast.show('Failed to log out: the service could not be reached'));
-    const box = screen.getByRole('status');
-    expect(box.textContent).toBe('Failed to log out: the service could not be reached');
-    expect(box.parentElement).toBe(document.body);
+    const shown = document.querySelector<HTMLIonToastElement>('ion-toast');
+    expect(shown?.message).toBe('Failed to log out: the service could not be reached');
+    // Ionic's own timer is off: the toast's time is its model's.
+    expect(shown?.duration ?? 0).toBe(0);
     act(() => {
       vi.advanceTimersByTime(TOAST_DURATION_MS);
     });
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(document.querySelector('ion-toast')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../navigation/use-notifier.js';
 import type { ButtonEmphasis, DialogHost, DialogOptions, DialogRequest, ViewContext } from './dialog-host.js';
 import './dialogs.css';
@@ -52,21 +52,27 @@ function AlertDialog({ options, host }: { options: DialogOptions; host: DialogHo
  * One dialog or sheet as an Ionic modal overlay, which moves focus into it, keeps it there and
  * gives it back when it closes. It stays mounted, closed, until its leave animation has ended.
  */
-function OverlayDialog({ request, open, host, onGone }: { request: DialogRequest; open: boolean; host: DialogHost; onGone: () => void }) {
+function OverlayDialog({ request, open, host, onGone }: { request: DialogRequest; open: boolean; host: DialogHost; onGone: (dialog: HTMLElement | null) => void }) {
+  const overlay = useRef<HTMLIonModalElement>(null);
   const sheet = request.kind === 'sheet';
+  // Ionic puts the name on the element that has the dialog role, inside its shadow root, and
+  // takes it out of this object when the overlay loads; one object, so that no later render
+  // puts it back on the overlay's own element.
+  const name = sheet ? request.label : request.options.title;
+  const attributes = useMemo(() => ({ 'aria-label': name }), [name]);
   return (
     <IonModal
       isOpen={open}
       className={sheet ? 'app-overlay app-overlay-sheet' : 'app-overlay'}
       data-testid={sheet ? 'sheet-overlay' : 'dialog-overlay'}
-      // Ionic moves the name onto the element that has the dialog role, inside its shadow root.
-      aria-label={sheet ? request.label : request.options.title}
+      htmlAttributes={attributes}
       // A tap outside, Escape and the back button close a dismissible dialog through Ionic.
       backdropDismiss={request.dismissible}
       onWillDismiss={() => {
         if (host.current?.key === request.key) host.close();
       }}
-      onDidDismiss={onGone}
+      onDidDismiss={() => onGone(overlay.current)}
+      ref={overlay}
     >
       {request.kind === 'dialog' ? <AlertDialog options={request.options} host={host} /> : request.render(() => host.close())}
     </IonModal>
@@ -82,12 +88,24 @@ export function DialogScope({ host, children }: { host: DialogHost; children?: R
   const current = useNotifier(host, (h) => h.current);
   // The open dialog, and closed ones whose overlays are still leaving.
   const [shown, setShown] = useState<readonly DialogRequest[]>([]);
+  // What had the focus before the first of the dialogs shown one after another.
+  const opener = useRef<Element | null>(null);
 
   useEffect(() => host.attach(), [host]);
 
   useEffect(() => {
-    if (current) setShown((list) => (list.includes(current) ? list : [...list, current]));
+    if (!current) return;
+    if (!document.activeElement?.closest('ion-modal.app-overlay')) opener.current = document.activeElement;
+    setShown((list) => (list.includes(current) ? list : [...list, current]));
   }, [current]);
+
+  const gone = (request: DialogRequest, overlay: HTMLElement | null) => {
+    setShown((list) => list.filter((r) => r !== request));
+    // Ionic keeps the focus in an open overlay; once the last one has left, it goes back.
+    const focused = document.activeElement;
+    const lost = focused === null || focused === document.body || (overlay !== null && overlay.contains(focused));
+    if (host.current === undefined && lost && opener.current instanceof HTMLElement && opener.current.isConnected) opener.current.focus();
+  };
 
   useEffect(() => {
     if (!current) return;
@@ -107,7 +125,7 @@ export function DialogScope({ host, children }: { host: DialogHost; children?: R
           request={request}
           open={request === current}
           host={host}
-          onGone={() => setShown((list) => list.filter((r) => r !== request))}
+          onGone={(overlay) => gone(request, overlay)}
         />
       ))}
     </ViewContextContext.Provider>

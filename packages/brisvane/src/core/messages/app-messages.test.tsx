@@ -9,7 +9,7 @@ import { Routes } from '../../routes.js';
 import { DialogHost } from '../dialogs/dialog-host.js';
 import { DialogScope, useViewContext } from '../dialogs/dialog-scope.js';
 import { MemoryCrashReporter } from '../testing/memory-crash-reporter.js';
-import { findOverlay, openOverlays, waitForNoOverlay } from '../../../../../test/ionic-overlays.js';
+import { findOverlay, findToast, openOverlays, pressToastButton, waitForNoOverlay } from '../../../../../test/ionic-overlays.js';
 import { AppLocalizationsProvider } from '../utils/localization/index.js';
 import { reportError } from '../utils/report-error.js';
 import { showModal } from './show-modal.js';
@@ -18,7 +18,7 @@ import { snackBarMessengerKey } from './snack-bar-messenger.js';
 
 afterEach(cleanup);
 
-const barOf = (text: string) => screen.getByText(text).closest('[role="status"]') as HTMLElement;
+const toasts = () => openOverlays().filter((overlay) => overlay.tagName === 'ION-TOAST');
 
 describe('app-wide snack bars', () => {
   it('does nothing before the shell is up', () => {
@@ -40,18 +40,19 @@ describe('app-wide snack bars', () => {
       showSnackBar('Download complete', { title: 'Report' });
     });
 
-    await screen.findByText('Failed to save action');
-    expect(barOf('Failed to save action').style.background).toBe('rgb(244, 67, 54)');
-    expect(screen.queryByText('Download complete')).toBeNull();
-    fireEvent.click(screen.getByText('Close'));
+    const first = await findToast('Failed to save action');
+    expect(first.style.getPropertyValue('--background')).toBe('#f44336');
+    expect(toasts()).toEqual([first]);
+    pressToastButton(first, 'Close');
     expect(pressed).toBe(1);
 
-    await screen.findByText('Download complete');
-    expect(screen.queryByText('Failed to save action')).toBeNull();
-    expect(screen.getByText('Report').style.color).toBe('rgb(255, 255, 255)');
-    expect(screen.getByText('Download complete').style.color).toBe('');
-    fireEvent.click(screen.getByText('Close'));
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    const second = await findToast('Download complete');
+    await waitFor(() => expect(toasts()).toEqual([second]));
+    expect(second.header).toBe('Report');
+    expect(second.style.getPropertyValue('--app-snack-bar-title-color')).toBe('#ffffff');
+    expect(second.style.getPropertyValue('--color')).toBe('');
+    pressToastButton(second, 'Close');
+    await waitFor(() => expect(toasts()).toEqual([]));
   });
 
   it('labels the action as asked', async () => {
@@ -62,8 +63,8 @@ describe('app-wide snack bars', () => {
     );
     await waitFor(() => expect(snackBarMessengerKey.currentState).toBeDefined());
     act(() => showSnackBar('Could not delete attachment', { type: 'warning', actionLabel: 'Retry' }));
-    await screen.findByText('Retry');
-    expect(screen.queryByText('Close')).toBeNull();
+    const bar = await findToast('Could not delete attachment');
+    expect(bar.buttons).toEqual([expect.objectContaining({ text: 'Retry' })]);
   });
 });
 

@@ -1,5 +1,5 @@
-import { IonButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonToast } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useNotifier } from '../navigation/use-notifier.js';
 import { colorToCss } from '../utils/color.js';
 import { SnackBarMessenger, snackBarMessengerKey, type ShownSnackBar } from './snack-bar-messenger.js';
@@ -7,30 +7,43 @@ import './snack-bar.css';
 
 const css = (color: number | undefined) => (color === undefined ? undefined : colorToCss(color));
 
-/** One snack bar with its action; the app-wide host and the screens' own bars both draw it. */
+/**
+ * One snack bar with its action, as an Ionic toast; the messenger decides how long it stays.
+ * The app-wide host and the screens' own bars both draw it.
+ */
 export function SnackBarView({ bar, messenger }: { bar: ShownSnackBar; messenger: SnackBarMessenger }) {
+  const style = {
+    '--background': css(bar.backgroundColor),
+    '--color': css(bar.textColor),
+    '--button-color': css(bar.action.textColor),
+    '--app-snack-bar-title-color': css(bar.titleColor),
+  } as CSSProperties;
   return (
-    <div className="app-snack-bar" role="status" aria-live="polite" style={{ background: css(bar.backgroundColor) }}>
-      <div className="app-snack-bar-content">
-        {bar.title !== undefined ? (
-          <div className="app-snack-bar-title" style={{ color: css(bar.titleColor) }}>
-            {bar.title}
-          </div>
-        ) : null}
-        <div className="app-snack-bar-message" style={{ color: css(bar.textColor) }}>
-          {bar.message}
-        </div>
-      </div>
-      <IonButton
-        className="app-snack-bar-action"
-        fill="clear"
-        style={bar.action.textColor === undefined ? undefined : { '--color': css(bar.action.textColor) }}
-        onClick={() => messenger.pressAction(bar.key)}
-      >
-        {bar.action.label}
-      </IonButton>
-    </div>
+    <IonToast
+      isOpen
+      className="app-snack-bar"
+      style={style}
+      position="bottom"
+      header={bar.title}
+      message={bar.message}
+      buttons={[
+        {
+          text: bar.action.label,
+          // The messenger hides the bar; Ionic must not close it a second time.
+          handler: () => {
+            messenger.pressAction(bar.key);
+            return false;
+          },
+        },
+      ]}
+    />
   );
+}
+
+/** The bar on top of `messenger`, or nothing. */
+export function SnackBars({ messenger }: { messenger: SnackBarMessenger }) {
+  const current = useNotifier(messenger, (m) => m.current);
+  return current ? <SnackBarView key={current.key} bar={current} messenger={messenger} /> : null;
 }
 
 /**
@@ -40,8 +53,6 @@ export function SnackBarView({ bar, messenger }: { bar: ShownSnackBar; messenger
 export function SnackBarHost({ messenger: given }: { messenger?: SnackBarMessenger }) {
   const [own] = useState(() => (given ? undefined : new SnackBarMessenger()));
   const messenger = given ?? own!;
-  const current = useNotifier(messenger, (m) => m.current);
-
   useEffect(() => {
     snackBarMessengerKey.currentState = messenger;
     return () => {
@@ -54,5 +65,5 @@ export function SnackBarHost({ messenger: given }: { messenger?: SnackBarMesseng
     return () => own.clear();
   }, [own]);
 
-  return <div className="app-snack-bar-host">{current ? <SnackBarView key={current.key} bar={current} messenger={messenger} /> : null}</div>;
+  return <SnackBars messenger={messenger} />;
 }

@@ -30,13 +30,14 @@ export function CommentTile({ comment, onChanged }: { comment: HazardComment; on
   const updated = comment.updated;
   const toggle = text === '' ? undefined : () => setExpanded((e) => !e);
   const edit = async () => {
-    await editor.open((close) => <editCommentForm.View comment={comment} isNew={false} close={close} />);
+    await editor.open((close) => <editCommentForm.View comment={comment} isNew={false} close={close} />, t('Assessment'));
     onChanged?.();
     // The editor changed the record in place.
     setEdits((n) => n + 1);
   };
   return (
-    <div className="comment-tile" data-testid="comment-tile" onClick={toggle}>
+    // A tap anywhere on the tile folds the text; the text itself is the keyboard's toggle.
+    <div className="comment-tile" data-testid="comment-tile" role="presentation" onClick={toggle}>
       <BaseTile
         subtitle={comment.createdBy ?? ''}
         descriptionTrailing={
@@ -48,7 +49,7 @@ export function CommentTile({ comment, onChanged }: { comment: HazardComment; on
         }
         footer={
           <div className="comment-footer">
-            <ExpandableText text={text} lines={2} expanded={expanded} testId="comment-text" />
+            <ExpandableText text={text} lines={2} expanded={expanded} testId="comment-text" onToggle={toggle} />
             {updated !== null ? <LastUpdatedLine updatedBy={comment.updatedBy} updated={updated} /> : null}
           </div>
         }

@@ -11,7 +11,7 @@ function FileSourceSheet({ choose, close }: { choose: (source: FileSource) => vo
       <div className="file-source-header">
         <h5>{t('Open with')}</h5>
         <IonButton fill="clear" color="dark" onClick={close} aria-label={t('Close')}>
-          <IonIcon slot="icon-only" icon={closeIcon} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={closeIcon} />
         </IonButton>
       </div>
       <button type="button" className="file-source-row" onClick={() => choose(FileSource.camera)}>

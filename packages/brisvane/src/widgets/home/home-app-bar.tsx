@@ -78,11 +78,11 @@ export function HomeAppBar({ tabBar, menuId }: HomeAppBarProps) {
           {searching ? (
             // Keyed apart: the button copies its label into its inner button only when it is made.
             <IonButton key="close" className="home-search-close" onClick={closeSearch} aria-label="Close search">
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
             </IonButton>
           ) : (
             <IonButton key="search" className="home-search-open" onClick={() => setSearching(true)} aria-label={t('Search')}>
-              <IonIcon slot="icon-only" icon={search} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
             </IonButton>
           )}
         </IonButtons>

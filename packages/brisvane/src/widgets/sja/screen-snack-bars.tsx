@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { SnackBarMessenger } from '../../core/messages/snack-bar-messenger.js';
-import { useNotifier } from '../../core/navigation/use-notifier.js';
-import { SnackBarView } from '../../core/messages/snack-bar-host.js';
+import { SnackBars } from '../../core/messages/snack-bar-host.js';
 
 const ScreenSnackBarsContext = createContext<SnackBarMessenger | undefined>(undefined);
 
@@ -11,12 +10,11 @@ const ScreenSnackBarsContext = createContext<SnackBarMessenger | undefined>(unde
  */
 export function ScreenSnackBars({ children }: { children: ReactNode }) {
   const [messenger] = useState(() => new SnackBarMessenger());
-  const current = useNotifier(messenger, (m) => m.current);
   useEffect(() => () => messenger.clear(), [messenger]);
   return (
     <ScreenSnackBarsContext.Provider value={messenger}>
       {children}
-      <div className="app-snack-bar-host">{current ? <SnackBarView key={current.key} bar={current} messenger={messenger} /> : null}</div>
+      <SnackBars messenger={messenger} />
     </ScreenSnackBarsContext.Provider>
   );
 }

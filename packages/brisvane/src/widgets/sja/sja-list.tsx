@@ -21,10 +21,10 @@ export function SjaList() {
       rowHeight={SJA_ROW_HEIGHT}
       emptyText={t('No SJA found')}
       header={
-        <>
+        <section className="landmark-contents" aria-label={t('SJA')}>
           <SjaFilterButtons />
           <div className="home-divider" />
-        </>
+        </section>
       }
       className="sja-list"
       testId="sja-list"

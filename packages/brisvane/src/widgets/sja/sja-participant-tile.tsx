@@ -22,7 +22,10 @@ export function SjaParticipantTile({ participant }: { participant: SjaParticipan
     <IonItem lines="none" className="sja-participant" data-testid="sja-participant">
       <IonLabel>
         <h2>{participant.name ?? ''}</h2>
-        <p className="sja-participant-contact">{`${participant.mobileNo ?? ''}\n${participant.email ?? ''}`}</p>
+        <p className="sja-participant-contact">
+          <span>{participant.mobileNo ?? ''}</span>
+          <span data-testid="sja-participant-email">{participant.email ?? ''}</span>
+        </p>
       </IonLabel>
       {signed !== null && (
         <div slot="end" className="sja-participant-signed">
