@@ -46,7 +46,8 @@ test('the cancel question takes the focus, keeps it, gives it back, and closes w
   expect(confirm.shadow).toBe(true);
   for (let press = 0; press < 5; press++) {
     await page.keyboard.press('Tab');
-    expect(await focusIsIn(question)).toBe(true);
+    // Ionic brings a focus that left the dialog back into it.
+    await expect.poll(() => focusIsIn(question)).toBe(true);
   }
 
   await page.keyboard.press('Escape');
