@@ -46,9 +46,9 @@ test('the login screen, its host and service sheets and the remember-me question
 
   await page.getByRole('button', { name: 'Brisvane' }).click();
   const services = page.locator('ion-modal.cv-sheet').filter({ hasText: 'Select a service to authenticate against' });
-  await expect(services.locator('ion-item.cv-choice').first()).toBeVisible();
+  await expect(services.locator('.cv-choice').first()).toBeVisible();
   await expectAccessible(page, testInfo, 'service sheet');
-  await services.locator('ion-item.cv-choice').filter({ hasText: /\(Default\)/ }).click();
+  await services.locator('.cv-choice').filter({ hasText: /\(Default\)/ }).click();
   await expect(services).toBeHidden();
 
   await page.getByRole('textbox', { name: 'User name' }).fill(kari.login);

@@ -73,8 +73,7 @@ test('a new user adds the host, picks a service, signs in, stays signed in and l
   // The service selector shows the host's default; the second service is chosen.
   await page.getByRole('button', { name: 'Brisvane' }).click();
   const services = serviceSheet(page);
-  // Ionic may hand the row's role to its inner button, so rows are found by their class.
-  const serviceRow = (name: RegExp) => services.locator('ion-item.cv-choice').filter({ hasText: name });
+  const serviceRow = (name: RegExp) => services.locator('.cv-choice').filter({ hasText: name });
   await expect(serviceRow(/Brisvane - \(Default\)/)).toHaveAttribute('aria-checked', 'true');
   await screenshot(page, testInfo, 'service-sheet');
   await serviceRow(/Brisvane training/).click();

@@ -27,7 +27,7 @@ export async function chooseNewHost(page: Page, host = DEMO_HOST, appUrl = '/'):
   await dialog.getByRole('textbox', { name: 'Source address' }).fill(host);
   await dialog.getByRole('button', { name: 'Add', exact: true }).click();
   // Ionic may hand a row's role to its inner button, so the row is found by its class.
-  await sheet.locator('ion-item.cv-choice').filter({ hasText: host }).click();
+  await sheet.locator('.cv-choice').filter({ hasText: host }).click();
   await expect(sheet).toBeHidden();
 }
 

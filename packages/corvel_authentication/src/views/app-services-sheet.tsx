@@ -52,22 +52,29 @@ export function AppServicesWidgetModalList({ appServices, appServiceActionCallba
           {services.map((service, index) => {
             const selected = shown?.defaultServiceKey === service.name;
             return (
-              <IonItem
+              // The row itself is the radio; Ionic's item inside draws it and takes no role of its own,
+              // so no inner button of Ionic's sits in a radio.
+              <div
                 key={`${service.name}\n${service.url}`}
                 className="cv-choice"
-                button
-                detail={false}
-                lines={index === services.length - 1 ? 'none' : 'full'}
                 role="radio"
                 aria-checked={selected ? 'true' : 'false'}
+                tabIndex={0}
                 onClick={() => choose(service.name)}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' && event.key !== ' ') return;
+                  event.preventDefault();
+                  choose(service.name);
+                }}
               >
-                <IonIcon slot="start" color={selected ? 'primary' : 'medium'} icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
-                <IonLabel>
-                  <h3>{service.isDefault ? `${service.name} - (Default)` : service.name}</h3>
-                  <p>{service.url}</p>
-                </IonLabel>
-              </IonItem>
+                <IonItem detail={false} lines={index === services.length - 1 ? 'none' : 'full'}>
+                  <IonIcon slot="start" color={selected ? 'primary' : 'medium'} icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
+                  <IonLabel>
+                    <h3>{service.isDefault ? `${service.name} - (Default)` : service.name}</h3>
+                    <p>{service.url}</p>
+                  </IonLabel>
+                </IonItem>
+              </div>
             );
           })}
         </div>

@@ -107,7 +107,7 @@ const shownSheet = (title: string) =>
   });
 const hostSheet = () => shownSheet('Select source');
 const isShown = (title: string) => [...document.querySelectorAll('ion-modal.cv-sheet:not(.overlay-hidden) .cv-sheet-title')].some((heading) => heading.textContent === title);
-const hostRows = (sheet: HTMLElement) => [...sheet.querySelectorAll('ion-item.cv-choice')].map((row) => `${row.textContent}${row.getAttribute('aria-checked') === 'true' ? ' (selected)' : ''}`);
+const hostRows = (sheet: HTMLElement) => [...sheet.querySelectorAll('.cv-choice')].map((row) => `${row.textContent}${row.getAttribute('aria-checked') === 'true' ? ' (selected)' : ''}`);
 const paths = (http: MemoryHttpClient) => http.requests.map((request) => `${new URL(request.url).origin}${new URL(request.url).pathname}`);
 
 async function addHost(sheet: HTMLElement, text: string) {
@@ -136,7 +136,7 @@ async function startedOnHost(started = startService()) {
 
 /** Closes the host sheet by tapping the selected host, which changes nothing. */
 async function closeHostSheet(sheet: HTMLElement) {
-  fireEvent.click(sheet.querySelector('ion-item.cv-choice[aria-checked="true"]')!);
+  fireEvent.click(sheet.querySelector('.cv-choice[aria-checked="true"]')!);
   await waitFor(() => expect(isShown('Select source')).toBe(false));
 }
 
@@ -248,7 +248,7 @@ describe('the host sheet', () => {
 describe('the service selector', () => {
   const serviceSheet = () => shownSheet('Select a service to authenticate against');
   const serviceRows = (sheet: HTMLElement) =>
-    [...sheet.querySelectorAll('ion-item.cv-choice')].map((row) => `${row.querySelector('h3')?.textContent} | ${row.querySelector('p')?.textContent}${row.getAttribute('aria-checked') === 'true' ? ' (chosen)' : ''}`);
+    [...sheet.querySelectorAll('.cv-choice')].map((row) => `${row.querySelector('h3')?.textContent} | ${row.querySelector('p')?.textContent}${row.getAttribute('aria-checked') === 'true' ? ' (chosen)' : ''}`);
 
   it("lists the services with the host's default marked, and a choice moves the login to that service", async () => {
     const { service, http, sheet: hosts } = await startedOnHost();

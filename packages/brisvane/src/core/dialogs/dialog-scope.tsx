@@ -20,9 +20,36 @@ const buttonLooks: Readonly<Record<ButtonEmphasis, { fill: 'clear' | 'solid'; co
   danger: { fill: 'solid', color: 'danger', className: 'app-dialog-filled' },
 };
 
+const FOCUSABLE = 'ion-button:not([disabled]), button:not([disabled]), input:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Tab from the last control goes to the first, and Shift+Tab from the first to the last: with
+ * nothing focusable after the dialog, the browser would otherwise move the focus out of the page,
+ * where the overlay's own trap cannot fetch it back.
+ */
+function keepTabInside(container: HTMLElement): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    const controls = [...container.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    const first = controls[0];
+    const last = controls.at(-1);
+    if (!first || !last) return;
+    const active = document.activeElement;
+    const at = (control: HTMLElement) => control === active || control.contains(active);
+    if (event.shiftKey ? at(first) : at(last)) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  };
+  container.addEventListener('keydown', onKeyDown);
+  return () => container.removeEventListener('keydown', onKeyDown);
+}
+
 function AlertDialog({ options, host }: { options: DialogOptions; host: DialogHost }) {
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => (element.current ? keepTabInside(element.current) : undefined), []);
   return (
-    <div className="app-dialog">
+    <div className="app-dialog" ref={element}>
       <h2 className="app-dialog-title">
         {options.title}
       </h2>
