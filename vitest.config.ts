@@ -17,7 +17,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     pool: 'forks',
     // Ionic's React controls need the browser build of @lit/react, as in the app's bundle.
-    setupFiles: ['./test/ionic-browser-build.ts', './test/settle-ionic-overlays.ts'],
+    setupFiles: ['./test/ionic-browser-build.ts', './test/settle-ionic-overlays.ts', './test/testing-library.ts'],
     // Ionic's overlays finish presenting or dismissing after jsdom has torn their tree or document
     // down; those late failures are the test environment's, not the app's.
     onUnhandledError: (error) => !isIonicTeardownError(error),
