@@ -1,5 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
 import { radioButtonOff, radioButtonOn, trash } from 'ionicons/icons';
+import { chooseOnKey } from './choose-on-key.js';
 
 export interface AppServiceHostListProps {
   hosts: readonly string[];
@@ -26,11 +27,7 @@ export function AppServiceHostList({ hosts, selectedHost, onSelect, onRemove }: 
               aria-checked={selected ? 'true' : 'false'}
               tabIndex={0}
               onClick={() => onSelect(host)}
-              onKeyDown={(event) => {
-                if (event.key !== 'Enter' && event.key !== ' ') return;
-                event.preventDefault();
-                onSelect(host);
-              }}
+              onKeyDown={chooseOnKey(() => onSelect(host))}
             >
               <IonIcon slot="start" color={selected ? 'primary' : 'medium'} icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
               <IonLabel className="cv-host-address">{host}</IonLabel>

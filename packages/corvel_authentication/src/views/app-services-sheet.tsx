@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { AppServicesWidgetProps } from './app-services-widget.js';
 import { LoginScreenStyle } from './login-screen-style.js';
 import { settle } from './picker-support.js';
+import { chooseOnKey } from './choose-on-key.js';
 
 export interface AppServicesWidgetModalListProps extends AppServicesWidgetProps {
   onClose: () => void;
@@ -61,11 +62,7 @@ export function AppServicesWidgetModalList({ appServices, appServiceActionCallba
                 aria-checked={selected ? 'true' : 'false'}
                 tabIndex={0}
                 onClick={() => choose(service.name)}
-                onKeyDown={(event) => {
-                  if (event.key !== 'Enter' && event.key !== ' ') return;
-                  event.preventDefault();
-                  choose(service.name);
-                }}
+                onKeyDown={chooseOnKey(() => choose(service.name))}
               >
                 <IonItem detail={false} lines={index === services.length - 1 ? 'none' : 'full'}>
                   <IonIcon slot="start" color={selected ? 'primary' : 'medium'} icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
