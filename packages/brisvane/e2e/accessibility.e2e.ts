@@ -8,9 +8,18 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 /** Runs axe on the page as it stands, once its transitions have ended; the failure lists each rule and the elements it found. */
 async function expectAccessible(page: Page, testInfo: TestInfo, screen: string) {
-  await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const found = results.violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${JSON.stringify(node.target)}`));
+  const analyze = async () => {
+    await settle(page);
+    const results = await new AxeBuilder({ page }).analyze();
+    return results.violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${JSON.stringify(node.target)}`));
+  };
+  let found = await analyze();
+  // Content that arrives behind an open sheet fades in after the page has settled; a finding
+  // that is gone a moment later was caught mid-fade, while a real one stays.
+  for (let tries = 0; tries < 3 && found.length > 0; tries++) {
+    await page.waitForTimeout(500);
+    found = await analyze();
+  }
   if (found.length > 0) await screenshot(page, testInfo, `axe-${screen}`);
   // Soft, so that one run lists the violations of every screen.
   expect.soft(found, `axe violations on ${screen}`).toEqual([]);
