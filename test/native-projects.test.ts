@@ -127,3 +127,48 @@ describe('cap sync on a fresh checkout of the app', () => {
     expect(config.packageClassList.every((cls) => plugins.some((name) => iosClassesOf(name).includes(cls)))).toBe(true);
   });
 });
+
+describe("the app's own native code", () => {
+  const android = join(appDir, 'android', 'app', 'src', 'main');
+  const java = (name: string) => readFileSync(join(android, 'java', 'com', 'tolvark', 'brisvane', `${name}.java`), 'utf8');
+  const ios = join(appDir, 'ios', 'App');
+  const swift = (name: string) => readFileSync(join(ios, 'App', `${name}.swift`), 'utf8');
+
+  it.each([
+    ['AppCenterBridge', 'crash-bridge'],
+    ['ProcessExit', 'os'],
+  ])('registers the plugin "%s" under the name the JavaScript side asks for', (jsName, facility) => {
+    const js = readFileSync(join(repoRoot, 'packages', 'platform', 'src', facility, 'capacitor.ts'), 'utf8');
+    expect(js).toContain(`registerPlugin<${jsName}Plugin>('${jsName}')`);
+    expect(swift(`${jsName}Plugin`)).toContain(`public let jsName = "${jsName}"`);
+    expect(swift('MainViewController')).toContain(`registerPluginInstance(${jsName}Plugin())`);
+  });
+
+  it('registers the crash bridge in the Android activity', () => {
+    expect(java('AppCenterBridgePlugin')).toContain('@CapacitorPlugin(name = "AppCenterBridge")');
+    expect(java('MainActivity')).toMatch(/registerPlugin\(AppCenterBridgePlugin\.class\);\s+super\.onCreate/);
+  });
+
+  it('runs the token deletion task after the app was closed, by the class name and keys the app uses', () => {
+    const headless = java('BackgroundFetchHeadlessTask');
+    // The plugin looks the class up as "<application id>.BackgroundFetchHeadlessTask".
+    expect(readFileSync(join(appDir, 'android', 'app', 'build.gradle'), 'utf8')).toContain('applicationId "com.tolvark.brisvane"');
+    expect(headless).toMatch(/^package com\.tolvark\.brisvane;[^]*public class BackgroundFetchHeadlessTask \{/);
+    expect(headless).toContain('TASKS_KEY = "backgroundTasks"');
+    expect(headless).toContain('DELETE_TOKEN_ON_RECONNECT = "deleteTokenOnReconnect"');
+  });
+
+  it('compiles every Swift file of the app and starts the bridge through its own view controller', () => {
+    const project = readFileSync(join(ios, 'App.xcodeproj', 'project.pbxproj'), 'utf8');
+    const sources = readdirSync(join(ios, 'App')).filter((name) => name.endsWith('.swift'));
+    expect(sources.filter((name) => !project.includes(`/* ${name} in Sources */,`))).toEqual([]);
+    expect(readFileSync(join(ios, 'App', 'Base.lproj', 'Main.storyboard'), 'utf8')).toContain('customClass="MainViewController" customModule="App"');
+  });
+
+  it("hands push messages to the app's counting service instead of the plugin's own", () => {
+    const manifest = readFileSync(join(android, 'AndroidManifest.xml'), 'utf8');
+    expect(manifest).toMatch(/android:name="io\.capawesome\.capacitorjs\.plugins\.firebase\.messaging\.MessagingService"\s+tools:node="remove"/);
+    expect(manifest).toMatch(/android:name="\.BadgeCountingMessagingService"[^]*?com\.google\.firebase\.MESSAGING_EVENT/);
+    expect(java('BadgeCountingMessagingService')).toContain('extends MessagingService');
+  });
+});

@@ -36,14 +36,17 @@ export { MemoryPushClient } from './push/memory.js';
 
 export type { BackgroundTaskScheduler, OneOffTaskOptions, TaskDispatcher, TaskHandler } from './background-tasks/types.js';
 export { BrowserTaskScheduler } from './background-tasks/browser.js';
+export { CapacitorTaskScheduler } from './background-tasks/capacitor.js';
 export { MemoryTaskScheduler } from './background-tasks/memory.js';
 
 export type { PlatformOs } from './os/types.js';
 export { BrowserPlatformOs } from './os/browser.js';
+export { CapacitorPlatformOs } from './os/capacitor.js';
 export { MemoryPlatformOs } from './os/memory.js';
 
 export type { CrashBridgeMethod, CrashNativeBridge } from './crash-bridge/types.js';
 export { BrowserCrashBridge } from './crash-bridge/browser.js';
+export { CapacitorCrashBridge } from './crash-bridge/capacitor.js';
 export { MemoryCrashBridge } from './crash-bridge/memory.js';
 
 export { createMemoryFacilities } from './facilities.js';

@@ -109,7 +109,7 @@ describe('CapacitorPushClient', () => {
     expect(received).toEqual([asMessage, { messageId: 'm2', data: { sjaId: '5' } }]);
   });
 
-  it('hands a message received in the background to the background handler only', async () => {
+  it('leaves a message received in the background to the native layer, which counts it', async () => {
     const { native, client } = await started();
     const foreground: PushMessage[] = [];
     const background: PushMessage[] = [];
@@ -118,7 +118,7 @@ describe('CapacitorPushClient', () => {
     native.emit('appStateChange', { isActive: false });
     native.emit('notificationReceived', { notification: tapped });
     native.emit('appStateChange', { isActive: true });
-    expect([foreground, background]).toEqual([[], [asMessage]]);
+    expect([foreground, background]).toEqual([[], []]);
   });
 
   it('keeps the tap that launched the app as the launch message, once, and hands later taps to listeners', async () => {

@@ -37,7 +37,6 @@ export class CapacitorPushClient implements PushClient {
   /** The current token: the one read last, or the one the plugin refreshed it to. */
   private token: string | undefined;
   private initial: PushMessage | undefined;
-  private background: BackgroundMessageHandler | undefined;
   private active = true;
   private initialized = false;
 
@@ -56,9 +55,8 @@ export class CapacitorPushClient implements PushClient {
       this.token = token || undefined;
     });
     await this.messaging.addListener('notificationReceived', ({ notification }) => {
-      const message = toMessage(notification);
-      if (this.active) this.foreground.broadcast(message);
-      else void this.background?.(message);
+      // Messages received in the background are counted by the native projects.
+      if (this.active) this.foreground.broadcast(toMessage(notification));
     });
     await this.messaging.addListener('notificationActionPerformed', ({ actionId, notification }) => {
       if (actionId === 'dismiss') return;
@@ -105,7 +103,10 @@ export class CapacitorPushClient implements PushClient {
     return message;
   }
 
-  registerBackgroundHandler(handler: BackgroundMessageHandler): void {
-    this.background = handler;
-  }
+  /**
+   * Nothing to register: the native projects count messages received in the background
+   * themselves (BadgeCountingMessagingService on Android, the app delegate on iOS), also while
+   * the app is not running, which a handler here could not.
+   */
+  registerBackgroundHandler(_handler: BackgroundMessageHandler): void {}
 }

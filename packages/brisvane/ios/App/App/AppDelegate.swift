@@ -1,5 +1,7 @@
 import UIKit
+import UserNotifications
 import Capacitor
+import TSBackgroundFetch
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -7,7 +9,8 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        // The background-fetch plugin registers its tasks with the system before launching ends.
+        TSBackgroundFetch.sharedInstance()?.didFinishLaunching()
         return true
     }
 
@@ -42,9 +45,33 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
     }
 
-    // The Firebase messaging plugin receives remote notifications delivered to the app through this one.
+    // The Firebase messaging plugin receives remote notifications delivered to the app through this one,
+    // but never calls the completion handler, which iOS requires once the message is handled: the app
+    // calls it here, on every path. A message received while the app is not in front (also one that
+    // woke a terminated app) is counted on the app icon here, where no JavaScript runs.
     func application(_ application: UIApplication, didReceiveRemoteNotification userInfo: [AnyHashable: Any], fetchCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void) {
-        NotificationCenter.default.post(name: Notification.Name("didReceiveRemoteNotification"), object: completionHandler, userInfo: userInfo)
+        NotificationCenter.default.post(name: Notification.Name("didReceiveRemoteNotification"), object: nil, userInfo: userInfo)
+        guard application.applicationState != .active else {
+            completionHandler(.noData)
+            return
+        }
+        countOnBadge(application) { completionHandler(.newData) }
+    }
+
+    /// The background count: the Preferences plugin's "badgeCount" (stored as text) plus one; an unreadable count starts again at 1.
+    private func countOnBadge(_ application: UIApplication, then done: @escaping () -> Void) {
+        let key = "CapacitorStorage.badgeCount"
+        let count = (UserDefaults.standard.string(forKey: key).flatMap { Int($0) } ?? 0) + 1
+        let store = {
+            UserDefaults.standard.set(String(count), forKey: key)
+            done()
+        }
+        if #available(iOS 16.0, *) {
+            UNUserNotificationCenter.current().setBadgeCount(count) { _ in DispatchQueue.main.async(execute: store) }
+        } else {
+            application.applicationIconBadgeNumber = count
+            store()
+        }
     }
 
     func application(_ app: UIApplication, open url: URL, options: [UIApplication.OpenURLOptionsKey: Any] = [:]) -> Bool {

@@ -17,6 +17,9 @@ import {
   BrowserPlatformOs,
   BrowserPushClient,
   BrowserTaskScheduler,
+  CapacitorCrashBridge,
+  CapacitorPlatformOs,
+  CapacitorTaskScheduler,
   CapacitorAppInfoService,
   CapacitorBadgeService,
   CapacitorConnectivityService,
@@ -76,10 +79,10 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     badge: new CapacitorBadgeService(),
     // In the browser, messages come over the signed-in service's event stream.
     push: native ? new CapacitorPushClient() : webPushClient(),
-    backgroundTasks: new BrowserTaskScheduler(),
-    os: new BrowserPlatformOs(showFatal),
-    // The native SDK bridge has no plugin here; the web stand-in keeps an install id.
-    crashBridge: new BrowserCrashBridge(preferences),
+    backgroundTasks: native ? new CapacitorTaskScheduler(preferences) : new BrowserTaskScheduler(),
+    os: native ? new CapacitorPlatformOs() : new BrowserPlatformOs(showFatal),
+    // Devices: the app's own native plugin; the web stand-in keeps an install id.
+    crashBridge: native ? new CapacitorCrashBridge() : new BrowserCrashBridge(preferences),
     secureStore: native ? new CapacitorSecureStore() : new BrowserSecureStore(),
     files,
     documentsDirectory,
