@@ -5,7 +5,7 @@ import { fakeDevice } from '../../test/plugin-fakes/capacitor-device.js';
 import { CapacitorAppInfoService } from './capacitor.js';
 import type { AppInfo } from './types.js';
 
-vi.mock('@capacitor/app', () => import('../../test/plugin-fakes/capacitor-app.js'));
+vi.mock('@capacitor/app', async () => (await import('../../test/plugin-fakes/capacitor-app.js')).appModule);
 vi.mock('@capacitor/device', () => import('../../test/plugin-fakes/capacitor-device.js'));
 
 const BUILD: AppInfo = { appName: 'Brisvane', packageName: 'no.example.brisvane', version: '3.2.0-web', buildNumber: '0' };

@@ -1,28 +1,24 @@
-/**
- * A stand-in for `@capacitor/app`'s information about the installed app.
- * Use: `vi.mock('@capacitor/app', () => import('<this file>'))`, and `fakeApp.reset()` before each test.
- */
 import type { AppInfo } from '@capacitor/app';
 
 const INSTALLED: AppInfo = { name: 'Brisvane', id: 'no.example.brisvane', build: '412', version: '3.2.1' };
 
-class FakeApp {
-  info: AppInfo = { ...INSTALLED };
-  readonly calls: string[] = [];
-
+// A stand-in for the App plugin of @capacitor/app: records the calls that end the app, and tells
+// what is installed.
+export const fakeApp = {
+  calls: [] as string[],
+  info: { ...INSTALLED },
   reset(): void {
-    this.info = { ...INSTALLED };
     this.calls.length = 0;
-  }
+    this.info = { ...INSTALLED };
+  },
+  exitApp: async (): Promise<void> => {
+    fakeApp.calls.push('exitApp');
+  },
+  getInfo: async (): Promise<AppInfo> => {
+    fakeApp.calls.push('getInfo');
+    return { ...fakeApp.info };
+  },
+};
 
-  readonly plugin = {
-    getInfo: async (): Promise<AppInfo> => {
-      this.calls.push('getInfo');
-      return { ...this.info };
-    },
-  };
-}
-
-export const fakeApp = new FakeApp();
-
-export const App = fakeApp.plugin;
+/** The module, for `vi.mock('@capacitor/app', ...)`. */
+export const appModule = { App: fakeApp };
