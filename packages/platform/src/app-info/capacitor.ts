@@ -25,7 +25,8 @@ export class CapacitorAppInfoService implements AppInfoService {
       // The web build cannot always tell (Chromium on Linux says nothing); the crash service needs a text.
       osVersion: info.osVersion || 'unknown',
       locale: language.value,
-      timeZoneOffsetMinutes: -new Date().getTimezoneOffset(),
+      // Subtracted, not negated, so that UTC gives 0 rather than -0.
+      timeZoneOffsetMinutes: 0 - new Date().getTimezoneOffset(),
     };
   }
 }

@@ -55,13 +55,14 @@ export class CapacitorCamera implements CameraService {
   async takePicture(): Promise<PickedFile | undefined> {
     let photo;
     try {
-      photo = await Camera.getPhoto({ source: CameraSource.Camera, direction: CameraDirection.Rear, resultType: CameraResultType.Uri, saveToGallery: false });
+      // Full quality and size: the plugin would otherwise compress to 90.
+      photo = await Camera.getPhoto({ source: CameraSource.Camera, direction: CameraDirection.Rear, resultType: CameraResultType.Uri, quality: 100, saveToGallery: false });
     } catch (error) {
       if (isCancel(error)) return undefined;
       throw error;
     }
-    const from = photo.path ?? photo.webPath;
-    if (from === undefined) throw new Error('The camera returned a photo without a path');
-    return copyIntoDocuments(this.store, this.files, this.directory, from, `photo.${photo.format || 'jpg'}`);
+    // The web path only serves to show the photo in the page; the file is read by its path.
+    if (photo.path === undefined) throw new Error('The camera returned a photo without a path');
+    return copyIntoDocuments(this.store, this.files, this.directory, photo.path, `photo.${photo.format || 'jpg'}`);
   }
 }

@@ -23,7 +23,17 @@ export class CapacitorConnectivityService implements ConnectivityService {
   }
 
   onChange(listener: (result: ConnectivityResult) => void): Subscription {
-    const handle = Network.addListener('networkStatusChange', (status) => listener(toResult(status)));
-    return { remove: () => void handle.then((h) => h.remove()) };
+    let removed = false;
+    // The plugin answers its handle later: a change in between must not reach a removed listener.
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (!removed) listener(toResult(status));
+    });
+    handle.catch(() => undefined);
+    return {
+      remove: () => {
+        removed = true;
+        handle.then((h) => h.remove()).catch(() => undefined);
+      },
+    };
   }
 }

@@ -7,6 +7,11 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The plugin's own rejections, the same texts on Android and iOS. */
+const FILE_DOES_NOT_EXIST = 'File does not exist.';
+/** Android: no app takes the file's type; iOS: the file cannot be previewed. */
+const FILE_CANNOT_BE_OPENED = 'File cannot be opened.';
+
 /** Opens files with the device's default viewer: paths inside `directory`, or absolute paths without it. */
 export class CapacitorFileOpener implements FileOpener {
   constructor(private readonly directory?: Directory) {}
@@ -30,7 +35,10 @@ export class CapacitorFileOpener implements FileOpener {
       return { type: 'done', message: '' };
     } catch (error) {
       const message = messageOf(error);
-      if (/activity|no app|no application/i.test(message)) return { type: 'noAppToOpen', message };
+      if (message === FILE_CANNOT_BE_OPENED) return { type: 'noAppToOpen', message };
+      // Gone between the check above and the viewer's own.
+      if (message === FILE_DOES_NOT_EXIST) return { type: 'fileNotFound', message };
+      // Android's SecurityException: "Permission Denial: ...".
       if (/permission/i.test(message)) return { type: 'permissionDenied', message };
       return { type: 'error', message };
     }

@@ -6,13 +6,16 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   async getInt(key: string): Promise<number | undefined> {
     const text = await this.getString(key);
     if (text === undefined) return undefined;
-    const value = Number(text);
-    if (!Number.isInteger(value)) throw new Error(`The preference "${key}" does not hold a whole number`);
+    // Number() would read an empty text as 0 and "0x10" as 16.
+    const value = /^-?\d+$/.test(text) ? Number(text) : NaN;
+    if (!Number.isSafeInteger(value)) throw new Error(`The preference "${key}" does not hold a whole number`);
     return value;
   }
 
-  setInt(key: string, value: number): Promise<void> {
-    return this.setString(key, String(Math.trunc(value)));
+  async setInt(key: string, value: number): Promise<void> {
+    const whole = Math.trunc(value);
+    if (!Number.isSafeInteger(whole)) throw new Error(`The preference "${key}" cannot hold ${value}`);
+    return this.setString(key, String(whole));
   }
 
   async getString(key: string): Promise<string | undefined> {
