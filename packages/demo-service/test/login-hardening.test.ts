@@ -52,6 +52,23 @@ describe('password guessing', () => {
     expect(await idpSubmit(idp, ola.username, ola.password)).toMatch(waitText);
   });
 
+  it('judges at most the free attempts of a burst sent side by side, and then refuses the right password', async () => {
+    const own = await startDemoService();
+    try {
+      const burst = await Promise.all(
+        Array.from({ length: 60 }, async (_, i) => (await new LoginClient(own.url).submit({ username: kari.username, password: `guess-${i}`, remember: 'false' })).json),
+      );
+      const judged = burst.filter((answer) => answer?.error === 'Wrong user name or password.');
+      expect(judged).toHaveLength(FREE_FAILURES);
+      expect(burst.filter((answer) => waitText.test(String(answer?.error)))).toHaveLength(60 - FREE_FAILURES);
+      const right = new LoginClient(own.url);
+      expect((await right.submit({ ...kari, remember: 'false' })).json).toEqual({ success: false, error: expect.stringMatching(waitText) as unknown });
+      expect(right.cookieNames).not.toContain('CorvelWebAuth');
+    } finally {
+      await own.close();
+    }
+  });
+
   it('waits longer after each further failure, and a success clears the count', () => {
     let now = 0;
     const throttle = new LoginThrottle(() => now);

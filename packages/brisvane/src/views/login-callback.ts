@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AuthenticationAction, type AuthenticationCallback, type AuthenticationService } from 'corvel_authentication';
 import type { CVHttpClient } from 'corvel_api';
 import type { PlatformFacilities } from 'platform';
@@ -34,7 +34,7 @@ export interface AuthenticationCallbackOptions {
   authenticationService: Pick<AuthenticationService, 'userSession' | 'cookieJar' | 'updateToken'>;
   httpClient: CVHttpClient;
   facilities: Pick<PlatformFacilities, 'push' | 'files' | 'connectivity' | 'documentsDirectory'>;
-  /** Whether the login screen is still shown. */
+  /** Whether a login screen is still shown. */
   isMounted: () => boolean;
   /** The app's navigator; the global one by default. */
   navigator?: () => Navigator | undefined;
@@ -87,16 +87,22 @@ export function createAuthenticationCallback(options: AuthenticationCallbackOpti
   };
 }
 
+/**
+ * Login screens shown now. The service keeps the callback of the first login screen for the whole
+ * session, so a login on a later one (pushed over the app when a re-login failed) must still
+ * lead home: what counts is whether a login screen is shown, not which one installed it.
+ */
+let shownLoginScreens = 0;
+
 /** The callback that the login screen installs in the authentication service. */
 export function useAuthenticationCallback(): AuthenticationCallback {
   const { authenticationService, httpClient } = useSession();
   const registry = useRegistry();
   const facilities = useFacilities();
-  const mounted = useRef(false);
   useEffect(() => {
-    mounted.current = true;
+    shownLoginScreens++;
     return () => {
-      mounted.current = false;
+      shownLoginScreens--;
     };
   }, []);
   return useMemo(
@@ -106,7 +112,7 @@ export function useAuthenticationCallback(): AuthenticationCallback {
         authenticationService,
         httpClient,
         facilities,
-        isMounted: () => mounted.current,
+        isMounted: () => shownLoginScreens > 0,
       }),
     [registry, authenticationService, httpClient, facilities],
   );

@@ -1,5 +1,5 @@
-import { MemoryAppInfoService, MemoryConnectivityService, MemoryFiles, MemoryHttpClient, MemorySecureStore, type HttpRequest, type MemoryHttpHandler } from 'platform';
-import { describe, expect, it } from 'vitest';
+import { Deferred, MemoryAppInfoService, MemoryConnectivityService, MemoryFiles, MemoryHttpClient, MemorySecureStore, type HttpRequest, type MemoryHttpHandler } from 'platform';
+import { describe, expect, it, vi } from 'vitest';
 import { AppServiceHosts } from '../models/app-service-hosts.js';
 import type { CorvelAuthState } from '../models/corvel-auth-state.js';
 import { BoxStorageAppServiceHosts } from '../storage/box-storage-app-service-hosts.js';
@@ -115,11 +115,15 @@ describe('login engine', () => {
     }
   });
 
-  it('forgets remembered cookies when a step says "authenticated": false', async () => {
-    const { service, secureStore } = await setup(() => ({ json: step({ authenticated: false }) }));
+  it.each([
+    ['forgets', '"authenticated": false', step({ authenticated: false }), false],
+    ['keeps', 'no "authenticated" member', step(), true],
+    ['keeps', '"authenticated": true', step({ authenticated: true }), true],
+  ])('%s remembered cookies when a step has %s', async (_verb, _case, answer, kept) => {
+    const { service, secureStore } = await setup(byPath({ 'GET /login': () => ({ json: answer }), 'GET /api/system/usersession/': () => ({ json: {} }) }));
     secureStore.values.set(SKey.authCookies, 'remembered');
     await service.cvAuthState.refreshLoginState();
-    expect(secureStore.values.has(SKey.authCookies)).toBe(false);
+    expect(secureStore.values.has(SKey.authCookies)).toBe(kept);
   });
 
   it('in re-authentication mode applies no cookies, publishes nothing and answers whether the step is authenticated', async () => {
@@ -239,6 +243,97 @@ describe('authentication service', () => {
     await expect(service.logout()).rejects.toThrow('could not be cleared');
     expect(service.cookieJar.cookies).toEqual([]);
     expect(service.cvAuthState.currentAuthState?.parameters).toHaveLength(2);
+  });
+});
+
+describe('re-login', () => {
+  /**
+   * A signed-in app on its home route whose remembered session the service refuses (or accepts,
+   * with `authenticated`). The login page that a refusal pushes stays until `closeLoginPage`.
+   */
+  async function signedInApp(options: { authenticated?: boolean; loginAnswer?: () => Promise<void> } = {}) {
+    let route = 'hazardRegister';
+    const loginPages: Deferred<void>[] = [];
+    const connectivity = new MemoryConnectivityService('wifi');
+    const app = await setup(
+      byPath({
+        'GET /login': async () => {
+          await options.loginAnswer?.();
+          return { json: step({ authenticated: options.authenticated ?? false }) };
+        },
+        'GET /api/system/usersession/': () => ({ json: {} }),
+      }),
+      {
+        connectivity,
+        navigatorKey: navigator({
+          currentRouteName: () => route,
+          pushInitialRoute: () => {
+            route = 'login';
+            const page = new Deferred<void>();
+            loginPages.push(page);
+            return page.promise;
+          },
+        }),
+      },
+    );
+    app.secureStore.values.set(SKey.authCookies, 'remembered');
+    const closeLoginPage = () => {
+      route = 'hazardRegister';
+      loginPages.at(-1)?.resolve();
+    };
+    return { ...app, connectivity, loginPages, closeLoginPage };
+  }
+
+  it('brings the login step when the connection comes back while the login page waits for the user', async () => {
+    const { service, connectivity, loginPages, closeLoginPage } = await signedInApp();
+    const reLogin = service.reAuthenticate();
+    await vi.waitFor(() => expect(loginPages).toHaveLength(1));
+    connectivity.set('none');
+    expect(service.cvAuthState.currentAuthState?.exceptionMessage).toMatch(/^No internet connection detected/);
+    connectivity.set('wifi');
+    // The login page shows the form again, rather than waiting for itself to close.
+    await vi.waitFor(() => expect(service.cvAuthState.currentAuthState?.parameters).toHaveLength(2));
+    closeLoginPage();
+    expect(await reLogin).toBe(false);
+  });
+
+  it('pushes one login page for every re-login refused while it is shown', async () => {
+    const { service, loginPages, closeLoginPage } = await signedInApp();
+    const first = [service.reAuthenticate(), service.reAuthenticate()];
+    await vi.waitFor(() => expect(loginPages).toHaveLength(1));
+    const later = service.reAuthenticate();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loginPages).toHaveLength(1);
+    closeLoginPage();
+    expect(await Promise.all([...first, later])).toEqual([false, false, false]);
+  });
+
+  it('follows a connection that came back while an earlier report was still being handled', async () => {
+    let answerLogin = new Deferred<void>();
+    const { service, connectivity, requests, actions } = await signedInApp({ authenticated: true, loginAnswer: () => answerLogin.promise });
+    connectivity.set('none');
+    connectivity.set('wifi');
+    await vi.waitFor(() => expect(requests('/login')).toHaveLength(1));
+    // Offline again before the silent login has its answer; it then comes, late.
+    connectivity.set('none');
+    answerLogin.resolve();
+    await vi.waitFor(() => expect(actions).toEqual(['reAuthenticate']));
+    answerLogin = new Deferred<void>();
+    answerLogin.resolve();
+    connectivity.set('wifi');
+    await vi.waitFor(() => expect(actions).toEqual(['reAuthenticate', 'reAuthenticate']));
+    expect(requests('/login')).toHaveLength(2);
+    expect(service.connectivityResult).toBe('wifi');
+  });
+
+  it('tries again on "Try again" once the connection is back, even when no change was reported', async () => {
+    const { service, connectivity, requests } = await signedInApp({ authenticated: true });
+    connectivity.set('none');
+    await vi.waitFor(() => expect(service.connectivityResult).toBe('none'));
+    // The connection is back, but no change was reported.
+    vi.spyOn(connectivity, 'check').mockResolvedValue('wifi');
+    await service.initConnectivity();
+    expect(requests('/login')).toHaveLength(1);
   });
 });
 

@@ -38,6 +38,8 @@ const LOGIN_ROUTE = 'login';
 /** The outcome of a silent login, and the future of the app's callback that followed it. */
 interface SilentLogin {
   signedIn: boolean;
+  /** The service answered and refused the remembered session (not merely gave no answer). */
+  refused: boolean;
   calledBack: Promise<void>;
 }
 
@@ -98,8 +100,15 @@ export class AuthenticationService extends ChangeNotifier {
   private readonly preferredLocales: () => Promise<readonly string[]>;
   private readonly deviceRegistration: DeviceRegistration;
   private connectivitySubscription: Subscription | undefined;
-  // Every silent login, whoever asks for it, shares the one in flight.
+  // Every silent login, whoever asks for it, shares the one in flight. It ends with the service's
+  // answer: a caller that comes while a login page waits for the user starts a silent login of its own.
   private readonly silentLoginFlight = new SingleFlight<SilentLogin>();
+  // The login page after a refused silent login: every caller refused meanwhile waits for the same one.
+  private readonly loginPageFlight = new SingleFlight<void>();
+  // The connectivity last reported, and how many reports have come: a handler that finishes after
+  // a newer report has come does not put its older result back.
+  private latestConnectivity: ConnectivityResult | undefined;
+  private connectivityReports = 0;
   // Resolved when a newer initialisation takes over, so that an older one stops waiting on its engine.
   private superseded = new Deferred<void>();
   // Whether the start-up has done its login; connectivity changes are followed from then on.
@@ -178,17 +187,23 @@ export class AuthenticationService extends ChangeNotifier {
       this.countryCode = await this.getCountryCode();
       // One subscription for the service's life, however often it initialises.
       this.connectivitySubscription ??= this.connectivityService.onChange((result) => void this.updateConnectionStatus(result));
-      if (this.connectivityResult !== 'none' && !superseded.isCompleted) {
+      const startedOffline = this.latestConnectivity === 'none';
+      if (!startedOffline && !superseded.isCompleted) {
         if (this.splashScreen) await this.splashScreen.completer.promise;
         if (!superseded.isCompleted) await this.autoLogin();
       }
+      if (superseded.isCompleted) return;
+      // After an automatic login nothing is published, yet the session is in use.
+      this.startUpFinished = true;
+      // The connection came back while the start-up went on without it: follow it now.
+      const latest = this.latestConnectivity;
+      if (startedOffline && latest !== undefined && latest !== 'none') void this.updateConnectionStatus(latest, true);
     } catch (error) {
       appServicesLoaded.resolve();
       engine.currentAuthState = new CorvelAuthState({ hasError: true, uiState: UIState.finish, exceptionMessage: failureText(error) });
+      if (superseded.isCompleted) return;
+      this.startUpFinished = true;
     }
-    if (superseded.isCompleted) return;
-    // After an automatic login nothing is published, yet the session is in use.
-    this.startUpFinished = true;
     // A replaced engine never publishes again: the newer initialisation completes the future then.
     await Promise.race([engine.firstStatePublished, superseded.promise]);
     if (!superseded.isCompleted) completer.resolve();
@@ -270,18 +285,27 @@ export class AuthenticationService extends ChangeNotifier {
    * connectivity and the start-up. A caller that comes while one runs gets its outcome.
    * `callBack`: on success, call the app back with `reAuthenticate` (`calledBack` is its future).
    */
-  private silentLogin(showLoginOnFailure: boolean, callBack: boolean): Promise<SilentLogin> {
-    return this.silentLoginFlight.run(async () => {
-      const signedIn = await this.cvAuthState.reAuthenticate(showLoginOnFailure);
+  private async silentLogin(showLoginOnFailure: boolean, callBack: boolean): Promise<SilentLogin> {
+    const outcome = await this.silentLoginFlight.run(async () => {
+      const answer = await this.cvAuthState.silentLogin();
+      const signedIn = answer === true;
       const callback = this.authenticationCallback;
       const calledBack = signedIn && callBack && callback ? callback(AuthenticationAction.reAuthenticate) : Promise.resolve();
-      return { signedIn, calledBack };
+      return { signedIn, refused: answer === false, calledBack };
     });
+    if (showLoginOnFailure && outcome.refused) {
+      const engine = this.cvAuthState;
+      await this.loginPageFlight.run(() => engine.showLoginAfterRefusal());
+    }
+    return outcome;
   }
 
-  /** Reads the connectivity now and handles it; a platform failure counts as no connection. */
+  /**
+   * Reads the connectivity now and handles it, as a change even when it is the same result (the
+   * offline state's "Try again" must try); a platform failure counts as no connection.
+   */
   async initConnectivity(): Promise<void> {
-    await this.updateConnectionStatus(await this.readConnectivity());
+    await this.updateConnectionStatus(await this.readConnectivity(), true);
   }
 
   private async readConnectivity(): Promise<ConnectivityResult> {
@@ -292,13 +316,18 @@ export class AuthenticationService extends ChangeNotifier {
     }
   }
 
-  private async updateConnectionStatus(result: ConnectivityResult): Promise<void> {
+  private async updateConnectionStatus(result: ConnectivityResult, asChange = false): Promise<void> {
     const engine = this.cvAuthState;
+    // Compared with the latest report, not with the latest handled one: a report that comes while
+    // an earlier one is still being handled must not be taken for a repeat.
+    const changed = asChange || result !== this.latestConnectivity;
+    this.latestConnectivity = result;
+    const report = ++this.connectivityReports;
     try {
       if (result === 'none') {
         engine.renewFirstStateCompleter();
         engine.currentAuthState = this.offlineState();
-      } else if (result !== this.connectivityResult && this.startUpFinished) {
+      } else if (changed && this.startUpFinished) {
         const onLogin = this.currentRoute === LOGIN_ROUTE;
         // A repeated event while this runs joins the same silent login.
         const { signedIn, calledBack } = await this.silentLogin(!onLogin, !onLogin);
@@ -308,7 +337,7 @@ export class AuthenticationService extends ChangeNotifier {
     } catch (error) {
       this.publishFailure(error);
     }
-    this.connectivityResult = result;
+    if (report === this.connectivityReports) this.connectivityResult = result;
   }
 
   private offlineState(): CorvelAuthState {

@@ -311,26 +311,38 @@ export class CVAuthState {
 
   /**
    * Logs in silently from the remembered cookies; whether the session is authenticated. When the
-   * service refused the session and `showLoginOnFailure` is set, the remembered credentials are
-   * forgotten, the service starts again and the login screen is pushed; this resolves once that
-   * screen has gone.
+   * service refused the session and `showLoginOnFailure` is set, the login screen follows
+   * (`showLoginAfterRefusal`); this resolves once that screen has gone.
    */
   async reAuthenticate(showLoginOnFailure: boolean): Promise<boolean> {
+    const answer = await this.silentLogin();
+    if (showLoginOnFailure && answer === false) await this.showLoginAfterRefusal();
+    return answer === true;
+  }
+
+  /**
+   * The silent part of a re-login: true when the remembered session is authenticated, false when
+   * the service refused it, nothing when no answer came (no connection, a timeout, a failed or
+   * garbled answer): the remembered session may still be good then, and a later try may succeed.
+   */
+  async silentLogin(): Promise<boolean | undefined> {
     await this.service.hasSavedCredentials();
     this.service.cookieJar.setFromRemembered(await this.loadCredentials());
-    const answer = await this.refresh(true, 0);
-    // Without an answer (no connection, a timeout, a failed or garbled answer) the remembered
-    // session may still be good: it is kept, the error state stays, and a later try may succeed.
-    if (showLoginOnFailure && answer === false) {
-      try {
-        await this.service.clearCredentials();
-        await this.service.initialize();
-        await this.service.navigatorKey?.pushInitialRoute();
-      } catch (error) {
-        this.publishFailure(error);
-      }
+    return this.refresh(true, 0);
+  }
+
+  /**
+   * After a refused session: forgets the remembered credentials, starts the service again and
+   * pushes the login screen; resolves once that screen has gone.
+   */
+  async showLoginAfterRefusal(): Promise<void> {
+    try {
+      await this.service.clearCredentials();
+      await this.service.initialize();
+      await this.service.navigatorKey?.pushInitialRoute();
+    } catch (error) {
+      this.publishFailure(error);
     }
-    return answer === true;
   }
 
   private async loadCredentials(): Promise<string | undefined> {

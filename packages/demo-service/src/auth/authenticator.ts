@@ -47,13 +47,10 @@ export class Authenticator {
    * a name with too many wrong passwords in a row waits, whatever the password.
    */
   async checkPassword(login: string, password: string, wrongText: string): Promise<PasswordCheck> {
-    const refusal = this.throttle.refusal(login);
+    const refusal = this.throttle.attempt(login);
     if (refusal) return { error: refusal };
     const user = await this.users.checkPassword(login, password);
-    if (!user) {
-      this.throttle.failed(login);
-      return { error: wrongText };
-    }
+    if (!user) return { error: wrongText };
     this.throttle.succeeded(login);
     return { user };
   }

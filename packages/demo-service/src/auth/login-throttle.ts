@@ -29,6 +29,17 @@ export class LoginThrottle {
     return `Too many failed logins for this user name. Try again in ${Math.ceil(waitMs / 1000)} seconds.`;
   }
 
+  /**
+   * Starts an attempt: the refusal text while the name must wait, else undefined, the attempt
+   * then counted as failed until `succeeded` says otherwise. Counting before the password is
+   * judged keeps attempts sent side by side from all passing a count that none has raised yet.
+   */
+  attempt(login: string): string | undefined {
+    const refusal = this.refusal(login);
+    if (refusal === undefined) this.failed(login);
+    return refusal;
+  }
+
   failed(login: string): void {
     const name = key(login);
     const count = (this.failures.get(name)?.count ?? 0) + 1;

@@ -66,9 +66,14 @@ const valueTypes = new Set(['string', 'number', 'boolean', 'uniqueidentifier', '
 const expressionMembers = new Set(['type', 'column', 'operator', 'valueType', 'value']);
 const groupMembers = new Set(['type', 'mode', 'items']);
 
-const maxDepth = 16;
-const maxExpressions = 500;
-const maxListItems = 1000;
+export const maxDepth = 16;
+export const maxExpressions = 500;
+export const maxListItems = 1000;
+/**
+ * Most values one filter binds. SQLite takes at most 32766 in one statement, and a read binds
+ * two filter objects, two condition texts and its paging.
+ */
+export const maxBoundValues = 16_000;
 /** Longest text a filter compares with: no column holds a longer one. */
 const maxValueLength = MAX_LONG_TEXT_LENGTH;
 /**
@@ -119,7 +124,7 @@ export function compileFilter(node: unknown, object: DataObject, path: string): 
       if (!Array.isArray(n.items)) throw badRequest(`${where}.items must be a list`);
       const parts = n.items.map((item, i) => visit(item, depth + 1, `${where}.items[${i}]`));
       if (parts.length === 0) return '1';
-      return `(${parts.join(n.mode === 'and' ? ' AND ' : ' OR ')})`;
+      return `(${joinBalanced(parts, n.mode === 'and' ? 'AND' : 'OR')})`;
     }
     if (n.type === 'expression') {
       checkMembers(n, expressionMembers, where);
@@ -168,6 +173,7 @@ export function compileFilter(node: unknown, object: DataObject, path: string): 
     }
 
     const bind = (v: SqlValue) => {
+      if (params.length === maxBoundValues) throw badRequest(`${path} compares with more than ${maxBoundValues} values`);
       params.push(v);
       return '?';
     };
@@ -256,6 +262,16 @@ export function compileFilter(node: unknown, object: DataObject, path: string): 
   };
 
   return { sql: visit(node, 0, path), params, columns };
+}
+
+/**
+ * Joins conditions as a balanced tree: SQLite refuses an expression more than 1000 deep, and a
+ * chain of n terms is n deep, so a long group must not become one.
+ */
+function joinBalanced(parts: string[], joiner: string): string {
+  if (parts.length === 1) return parts[0] as string;
+  const half = Math.ceil(parts.length / 2);
+  return `(${joinBalanced(parts.slice(0, half), joiner)}) ${joiner} (${joinBalanced(parts.slice(half), joiner)})`;
 }
 
 /**
