@@ -57,7 +57,7 @@ test('the drawer changes the current unit through the lookup, and logs out', asy
   const react = licences.getByTestId('sv-license-package').filter({ has: page.getByRole('heading', { name: 'react', exact: true }) });
   await expect(react).toContainText(/\d+\.\d+\.\d+ · MIT/);
   await expect(licences.getByTestId('sv-license-package').filter({ has: page.getByRole('heading', { name: 'vitest', exact: true }) })).toHaveCount(0);
-  await licences.getByRole('button', { name: 'Back' }).click();
+  await licences.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(licences).toBeHidden();
 
   await settings.getByRole('button', { name: 'Log out' }).click();
