@@ -1,16 +1,66 @@
+import { Capacitor } from '@capacitor/core';
 import { FileTransfer, type FileTransferError } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
+import { withoutNativeCookies } from '../http/native-cookies.js';
 import { HttpError } from '../http/types.js';
 import { partialPathOf, type DownloadRequest, type DownloadResult, type FileDownloader } from './types.js';
 
-/** The plugins take file URIs for absolute paths; an absolute path becomes one. */
+/**
+ * The "file:" address of an absolute path, each name percent-encoded: the plugins read these
+ * addresses as URLs, so a raw "#" would cut the name, a raw "%" would be decoded and a blank
+ * makes the address invalid on older iOS. An address that already is one is kept.
+ */
 export function fileUriOf(path: string): string {
-  return path.startsWith('file://') ? path : `file://${path}`;
+  if (/^file:/i.test(path)) return path;
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** The absolute path of a "file:" address; anything else is taken as a path already. */
+export function filePathOfUri(location: string): string {
+  return /^file:/i.test(location) ? decodeURIComponent(new URL(location).pathname) : location;
+}
+
+/** The transfer plugin on Android takes the path itself and does not decode an address. */
+function transferTarget(path: string): string {
+  return Capacitor.getPlatform() === 'android' ? path : fileUriOf(path);
 }
 
 function statusOf(error: unknown): number | undefined {
   const data = (error as { data?: Partial<FileTransferError> } | null)?.data;
   return typeof data?.httpStatus === 'number' ? data.httpStatus : undefined;
+}
+
+async function removeIfThere(uri: string): Promise<void> {
+  try {
+    await Filesystem.stat({ path: uri });
+  } catch {
+    return;
+  }
+  await Filesystem.deleteFile({ path: uri });
+}
+
+/**
+ * Puts the whole new file `partial` in place of `target`. The native renames refuse an existing
+ * target, so an earlier file is moved aside first and deleted only once the new one is in place;
+ * when the new one cannot be put there, the earlier one goes back.
+ */
+async function replaceWith(partial: string, target: string, earlier: string): Promise<void> {
+  await removeIfThere(earlier);
+  let movedAside = false;
+  try {
+    await Filesystem.stat({ path: target });
+    movedAside = true;
+  } catch {
+    // No earlier file.
+  }
+  if (movedAside) await Filesystem.rename({ from: target, to: earlier });
+  try {
+    await Filesystem.rename({ from: partial, to: target });
+  } catch (error) {
+    if (movedAside) await Filesystem.rename({ from: earlier, to: target }).catch(() => undefined);
+    throw error;
+  }
+  if (movedAside) await Filesystem.deleteFile({ path: earlier }).catch(() => undefined);
 }
 
 /**
@@ -21,7 +71,9 @@ function statusOf(error: unknown): number | undefined {
  */
 export class CapacitorFileDownloader implements FileDownloader {
   async download(request: DownloadRequest): Promise<DownloadResult> {
-    const partial = fileUriOf(partialPathOf(request.path));
+    const partialPath = partialPathOf(request.path);
+    const partial = fileUriOf(partialPath);
+    const target = fileUriOf(request.path);
     const progress = request.onProgress;
     const listener = progress
       ? await FileTransfer.addListener('progress', (status) => {
@@ -32,14 +84,27 @@ export class CapacitorFileDownloader implements FileDownloader {
       : undefined;
     try {
       progress?.(0, undefined);
-      await FileTransfer.downloadFile({ url: request.url, path: partial, headers: request.headers, progress: progress !== undefined, disableRedirects: true });
-      await Filesystem.rename({ from: partial, to: fileUriOf(request.path) });
+      try {
+        await withoutNativeCookies(request.url, () =>
+          FileTransfer.downloadFile({ url: request.url, path: transferTarget(partialPath), headers: request.headers, progress: progress !== undefined, disableRedirects: true }),
+        );
+      } catch (error) {
+        await removeIfThere(partial).catch(() => undefined);
+        const status = statusOf(error);
+        if (status !== undefined && (status < 200 || status > 299)) return { status };
+        if (error instanceof HttpError) throw error;
+        throw new HttpError(`The download from ${request.url} failed`, 'network', request.url, { cause: error });
+      }
+      try {
+        await replaceWith(partial, target, fileUriOf(`${request.path}.old`));
+      } catch (error) {
+        await removeIfThere(partial).catch(() => undefined);
+        throw error;
+      }
+      // The transfer plugin indexed the side file; a write of nothing through the file plugin has
+      // Android's media index take the report under its own name.
+      if (Capacitor.getPlatform() === 'android') await Filesystem.appendFile({ path: target, data: '' }).catch(() => undefined);
       return { status: 200 };
-    } catch (error) {
-      await Filesystem.deleteFile({ path: partial }).catch(() => undefined);
-      const status = statusOf(error);
-      if (status !== undefined && (status < 200 || status > 299)) return { status };
-      throw new HttpError(`The download from ${request.url} failed`, 'network', request.url, { cause: error });
     } finally {
       await listener?.remove();
     }
