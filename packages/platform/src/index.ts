@@ -53,7 +53,7 @@ export { FileError } from './files/types.js';
 export type { FileErrorKind, FileLock, FileWriter, Files } from './files/types.js';
 export { MemoryFiles } from './files/memory.js';
 export { OpfsFiles } from './files/opfs.js';
-export { CapacitorFiles } from './files/capacitor.js';
+export { CapacitorFiles, moveFolderOnce } from './files/capacitor.js';
 export { BoxStore } from './box/box-store.js';
 export type { BoxStoreOptions } from './box/box-store.js';
 export { Box } from './box/box.js';

@@ -81,6 +81,14 @@ class FakeCore {
 
 export const fakeCore = new FakeCore();
 
+/** Other plugins load against this module; their calls fail unless their own fake stands in. */
+export function registerPlugin(name: string): unknown {
+  return new Proxy(
+    {},
+    { get: (_target, member) => (member === 'then' ? undefined : () => Promise.reject(new Error(`${name}.${String(member)} has no fake`))) },
+  );
+}
+
 export const Capacitor = fakeCore.capacitor;
 export const CapacitorHttp = fakeCore.http;
 export const CapacitorCookies = fakeCore.cookies;
