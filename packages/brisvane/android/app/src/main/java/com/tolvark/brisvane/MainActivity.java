@@ -1,5 +1,17 @@
 package com.tolvark.brisvane;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
+import java.net.CookieHandler;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
+        // Loading the bridge installs Capacitor's process-wide cookie handler, even with its cookie
+        // plugin turned off; every native request would then keep the cookies it is sent and send
+        // them again. The app's own cookie jar must be the only source of "Cookie".
+        CookieHandler.setDefault(null);
+    }
+}
