@@ -80,6 +80,7 @@ describe('CapacitorHttpClient answer', () => {
     ['a JSON answer, which arrives parsed, as its JSON text', { data: { success: [{ Name: 'Blåbær' }] }, headers: { 'content-type': 'application/json; charset=utf-8' } }, '{"success":[{"Name":"Blåbær"}]}'],
     ['a JSON text value, which arrives unquoted, as JSON', { data: 'done', headers: { 'Content-Type': 'application/json' } }, '"done"'],
     ['an empty JSON answer as empty', { data: '', headers: { 'Content-Type': 'application/json' } }, ''],
+    ['a JSON null, which arrives as null, as its text', { data: null, headers: { 'Content-Type': 'application/json' } }, 'null'],
     ['an Android error answer, which arrives as text, as its text', { status: 500, error: true, data: 'Server æ error', headers: { 'Content-Type': 'text/plain' } }, 'Server æ error'],
   ])('reads %s', async (_case, answer, expected) => {
     const { client } = nativeLayer(answer);

@@ -59,7 +59,7 @@ function mayBeJsonText(text: string, headers: Record<string, unknown> | undefine
  */
 function answerBody(answer: NativeResponse & { error?: unknown }, platform: string): Uint8Array {
   const data: unknown = answer.data;
-  if (data === undefined || data === null || BODILESS.has(answer.status)) return new Uint8Array();
+  if (data === undefined || BODILESS.has(answer.status)) return new Uint8Array();
   if (typeof data !== 'string') return encodeText(JSON.stringify(data));
   if (isJson(headerValue(answer.headers, 'content-type'))) {
     if (data === '') return new Uint8Array();
