@@ -100,10 +100,12 @@ export { MemoryWebView, MemoryWebViewController, MemoryWebViewCookies } from './
 export { WebViewCookieStore } from './web-view/cookie-store.js';
 export type { DownloadRequest, DownloadResult, FileDownloader } from './file-transfer/types.js';
 export { partialPathOf } from './file-transfer/types.js';
+export type { FormAroundFile, FormUploadRequest, FormUploader } from './file-transfer/form-upload.js';
+export { HttpFormUploader } from './file-transfer/form-upload.js';
 export { FetchFileDownloader } from './file-transfer/fetch.js';
 export type { FetchLike } from './file-transfer/fetch.js';
 export { BrowserFileDownloader } from './file-transfer/browser.js';
-export { CapacitorFileDownloader } from './file-transfer/capacitor.js';
+export { CapacitorFileDownloader, CapacitorFormUploader } from './file-transfer/capacitor.js';
 export { MemoryFileDownloader } from './file-transfer/memory.js';
 export type { MemoryDownloadHandler } from './file-transfer/memory.js';
 export type { DeviceStorage, StoragePlatform } from './storage/types.js';

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCore } from '../../test/plugin-fakes/core.js';
 import { fakeFileTransfer } from '../../test/plugin-fakes/file-transfer.js';
-import { fakeFilesystem } from '../../test/plugin-fakes/filesystem.js';
-import { CapacitorFileDownloader, fileUriOf } from './capacitor.js';
+import { Directory, directoryRoots, fakeFilesystem } from '../../test/plugin-fakes/filesystem.js';
+import { CapacitorFileDownloader, CapacitorFormUploader, fileUriOf } from './capacitor.js';
+import type { FormUploadRequest } from './form-upload.js';
 
 vi.mock('@capacitor/core', () => import('../../test/plugin-fakes/core.js'));
 vi.mock('@capacitor/filesystem', () => import('../../test/plugin-fakes/filesystem.js'));
@@ -100,5 +101,57 @@ describe('CapacitorFileDownloader', () => {
     await new CapacitorFileDownloader().download({ url, path: report, headers: { Cookie: 'CorvelWebAuth=a' } });
     expect(fakeCore.log).toEqual([`clearCookies ${url}`, `clearCookies ${url}`]);
     expect(fakeFileTransfer.downloads[0]?.headers).toEqual({ Cookie: 'CorvelWebAuth=a' });
+  });
+});
+
+describe('CapacitorFormUploader', () => {
+  const own = directoryRoots[Directory.LibraryNoCloud];
+  const uploadUrl = 'https://service.test/api/data/file/upload/aviw_Hazard_HazardsAttachments';
+  const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+  const around = async () => ({ contentType: 'multipart/form-data; boundary=B', before: new TextEncoder().encode('<before>'), after: new TextEncoder().encode('<after>') });
+  const upload = (form: FormUploadRequest['form'] = around) =>
+    new CapacitorFormUploader(Directory.LibraryNoCloud).upload({ url: uploadUrl, headers: { Accept: 'application/json', Cookie: 'CorvelWebAuth=a' }, path: 'picked/1/photo.jpg', form });
+
+  it('streams the form from a side file that holds the file\'s content between the form\'s parts, then deletes it', async () => {
+    const content = Uint8Array.from({ length: 600_000 }, (_, i) => (i * 7) % 256);
+    fakeFilesystem.put(`${own}/picked/1/photo.jpg`, content);
+    let sizeGiven = -1;
+    fakeFileTransfer.uploadAnswer = () => ({ status: 200, body: '"prim-key"', headers: { 'Content-Type': 'application/json' } });
+    const answer = await upload(async (size) => ((sizeGiven = size), around()));
+    expect(sizeGiven).toBe(600_000);
+    const sent = fakeFileTransfer.uploads[0]!;
+    expect(text(sent.body.subarray(0, 8))).toBe('<before>');
+    expect(sent.body.subarray(8, 8 + content.length)).toEqual(content);
+    expect(text(sent.body.subarray(8 + content.length))).toBe('<after>');
+    expect(sent.options.headers).toEqual({ Accept: 'application/json', Cookie: 'CorvelWebAuth=a', 'Content-Type': 'multipart/form-data; boundary=B' });
+    expect(sent.options.method).toBe('POST');
+    expect({ status: answer.status, type: answer.headers['content-type'], body: text(answer.body) }).toEqual({ status: 200, type: 'application/json', body: '"prim-key"' });
+    expect(fakeFilesystem.calls.filter((call) => call.method === 'readFile')).toEqual([]);
+    expect([...fakeFilesystem.files.keys()].filter((path) => path.endsWith('.upload'))).toEqual([]);
+  });
+
+  it.each<[number, string]>([
+    [401, ''],
+    [500, '{"error":"Disk full"}'],
+  ])('answers a refused upload with its status %s and body', async (status, body) => {
+    fakeFilesystem.put(`${own}/picked/1/photo.jpg`, 'x');
+    fakeFileTransfer.uploadAnswer = () => ({ status, body });
+    const answer = await upload();
+    expect({ status: answer.status, body: text(answer.body) }).toEqual({ status, body });
+  });
+
+  it('fails with a FileError for a missing file and sends nothing', async () => {
+    await expect(upload()).rejects.toMatchObject({ name: 'FileError', kind: 'notFound' });
+    expect(fakeFileTransfer.uploads).toEqual([]);
+  });
+
+  it('hands Android\'s transfer plugin the side file\'s path, iOS\'s its address, clearing iOS\'s cookies around it', async () => {
+    fakeFilesystem.put(`${own}/picked/1/photo.jpg`, 'x');
+    for (const platform of ['android', 'ios'] as const) {
+      fakeCore.platform = platform;
+      await upload();
+    }
+    expect(fakeFileTransfer.uploads.map((sent) => sent.options.path)).toEqual([`${own}/picked/1/photo.jpg.upload`, `file://${own}/picked/1/photo.jpg.upload`]);
+    expect(fakeCore.log).toEqual([`clearCookies ${uploadUrl}`, `clearCookies ${uploadUrl}`]);
   });
 });

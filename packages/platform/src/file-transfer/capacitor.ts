@@ -1,8 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer, type FileTransferError } from '@capacitor/file-transfer';
-import { Filesystem } from '@capacitor/filesystem';
+import { Filesystem, type Directory } from '@capacitor/filesystem';
+import { attempt } from '../files/file-errors.js';
+import { headersOf } from '../http/capacitor.js';
 import { withoutNativeCookies } from '../http/native-cookies.js';
-import { HttpError } from '../http/types.js';
+import { toBase64 } from '../http/relay-protocol.js';
+import { HttpError, encodeText, type HttpResponse } from '../http/types.js';
+import type { FormUploadRequest, FormUploader } from './form-upload.js';
 import { partialPathOf, type DownloadRequest, type DownloadResult, type FileDownloader } from './types.js';
 
 /**
@@ -107,6 +111,82 @@ export class CapacitorFileDownloader implements FileDownloader {
       return { status: 200 };
     } finally {
       await listener?.remove();
+    }
+  }
+}
+
+/** How much of a file crosses the bridge at once while an upload's body is put together. */
+const UPLOAD_CHUNK_BYTES = 256 * 1024;
+
+/** Appends the file `from` to the file `to` piece by piece, never holding it whole. */
+function appendInPieces(from: { path: string; directory: Directory }, to: { path: string; directory: Directory }): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let writing = Promise.resolve();
+    let failed = false;
+    const fail = (error: unknown) => {
+      if (failed) return;
+      failed = true;
+      reject(error instanceof Error ? error : new Error(String(error)));
+    };
+    Filesystem.readFileInChunks({ ...from, chunkSize: UPLOAD_CHUNK_BYTES }, (chunk, error) => {
+      if (failed) return;
+      if (error !== undefined && error !== null) return fail(error);
+      const data = chunk?.data;
+      if (data === undefined || data === '') {
+        writing.then(resolve, fail);
+        return;
+      }
+      if (typeof data !== 'string') return fail(new TypeError('The file plugin gave a piece that is not base64'));
+      writing = writing.then(() => Filesystem.appendFile({ ...to, data }));
+      writing.catch(fail);
+    }).catch(fail);
+  });
+}
+
+function answerOf(status: number, headers: Record<string, string> | undefined, body: string | undefined): HttpResponse {
+  return { status, ...headersOf(headers), body: encodeText(body ?? '') };
+}
+
+/**
+ * Devices: the form is put together in a side file beside the file, the file's content copied in
+ * pieces, and the transfer plugin streams that side file as the request's body. The plugin's own
+ * form has only the file in it, so it is given the whole form with its "Content-Type". Paths are
+ * inside `directory`, where the app's files are.
+ */
+export class CapacitorFormUploader implements FormUploader {
+  constructor(private readonly directory: Directory) {}
+
+  async upload(request: FormUploadRequest): Promise<HttpResponse> {
+    const file = { path: request.path, directory: this.directory };
+    const body = { path: `${request.path}.upload`, directory: this.directory };
+    const isMissing = (error: unknown) => error instanceof Error && /does not exist|not exist|no such file/i.test(error.message);
+    const { size } = await attempt(request.path, () => Filesystem.stat(file), isMissing);
+    const { contentType, before, after } = await request.form(size);
+    try {
+      await attempt(request.path, async () => {
+        await Filesystem.writeFile({ ...body, data: toBase64(before) });
+        await appendInPieces(file, body);
+        await Filesystem.appendFile({ ...body, data: toBase64(after) });
+      }, isMissing);
+      if (request.signal?.aborted) throw new HttpError(`The upload to ${request.url} was cancelled`, 'aborted', request.url);
+      const { uri } = await Filesystem.getUri(body);
+      const path = transferTarget(filePathOfUri(uri));
+      try {
+        const answer = await withoutNativeCookies(request.url, () =>
+          FileTransfer.uploadFile({ url: request.url, path, method: 'POST', headers: { ...request.headers, 'Content-Type': contentType }, disableRedirects: true }),
+        );
+        return answerOf(Number(answer.responseCode), answer.headers, answer.response);
+      } catch (error) {
+        const status = statusOf(error);
+        if (status !== undefined) {
+          const data = (error as { data: Partial<FileTransferError> }).data;
+          return answerOf(status, data.headers, data.body);
+        }
+        if (error instanceof HttpError) throw error;
+        throw new HttpError(`Could not reach ${request.url}`, 'network', request.url, { cause: error });
+      }
+    } finally {
+      await Filesystem.deleteFile(body).catch(() => undefined);
     }
   }
 }

@@ -36,6 +36,17 @@ function nativeBody(request: HttpRequest): Pick<HttpOptions, 'data' | 'dataType'
   }
 }
 
+/** A native answer's headers: names in lower case, every "set-cookie" value kept apart. */
+export function headersOf(raw: Record<string, unknown> | undefined): Pick<HttpResponse, 'headers' | 'setCookie'> {
+  const headers: Record<string, string> = {};
+  const setCookie: string[] = [];
+  for (const [name, value] of Object.entries(raw ?? {})) {
+    if (name.toLowerCase() === 'set-cookie') setCookie.push(String(value));
+    else headers[name.toLowerCase()] = String(value);
+  }
+  return { headers, setCookie };
+}
+
 /** Statuses whose answers never have a body. */
 const BODILESS = new Set([204, 205, 304]);
 
@@ -94,12 +105,6 @@ export class CapacitorHttpClient implements HttpClient {
         throw new HttpError(`Could not reach ${request.url}`, 'network', request.url, { cause: error });
       }
     });
-    const headers: Record<string, string> = {};
-    const setCookie: string[] = [];
-    for (const [name, value] of Object.entries(answer.headers ?? {})) {
-      if (name.toLowerCase() === 'set-cookie') setCookie.push(String(value));
-      else headers[name.toLowerCase()] = String(value);
-    }
-    return { status: answer.status, headers, setCookie, body: answerBody(answer, Capacitor.getPlatform()) };
+    return { status: answer.status, ...headersOf(answer.headers), body: answerBody(answer, Capacitor.getPlatform()) };
   }
 }

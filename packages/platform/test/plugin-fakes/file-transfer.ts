@@ -6,7 +6,7 @@
  * Use: `vi.mock('@capacitor/file-transfer', () => import('<this file>'))` beside the filesystem
  * fake, and `fakeFileTransfer.reset()` before each test.
  */
-import type { DownloadFileOptions, FileTransferError, ProgressStatus } from '@capacitor/file-transfer';
+import type { DownloadFileOptions, FileTransferError, ProgressStatus, UploadFileOptions } from '@capacitor/file-transfer';
 import { fakeFilesystem } from './filesystem.js';
 
 export interface TransferAnswer {
@@ -14,6 +14,12 @@ export interface TransferAnswer {
   body?: Uint8Array | string;
   /** The transfer breaks off after this many bytes were written. */
   breakAfter?: number;
+}
+
+export interface UploadAnswer {
+  status: number;
+  body?: string;
+  headers?: Record<string, string>;
 }
 
 type ProgressListener = (status: ProgressStatus) => void;
@@ -25,11 +31,16 @@ function failure(message: string, data: Partial<FileTransferError>): Error {
 class FakeFileTransfer {
   answer: (options: DownloadFileOptions) => TransferAnswer = () => ({ status: 200, body: '' });
   readonly downloads: DownloadFileOptions[] = [];
+  /** Answers an upload, given the body that the plugin read from the file. */
+  uploadAnswer: (options: UploadFileOptions, body: Uint8Array) => UploadAnswer = () => ({ status: 200, body: '' });
+  readonly uploads: { options: UploadFileOptions; body: Uint8Array }[] = [];
   private listeners = new Set<ProgressListener>();
 
   reset(): void {
     this.answer = () => ({ status: 200, body: '' });
     this.downloads.length = 0;
+    this.uploadAnswer = () => ({ status: 200, body: '' });
+    this.uploads.length = 0;
     this.listeners.clear();
   }
 
@@ -43,6 +54,17 @@ class FakeFileTransfer {
       return { remove: async () => void this.listeners.delete(listener) };
     },
     removeAllListeners: async () => this.listeners.clear(),
+    uploadFile: async (options: UploadFileOptions) => {
+      const path = /^file:/i.test(options.path) ? fakeFilesystem.resolve(options.path) : options.path;
+      const body = fakeFilesystem.files.get(path);
+      if (body === undefined) throw failure('Operation failed because file does not exist.', { code: 'OS-PLUG-FLTR-0007' });
+      this.uploads.push({ options, body: body.slice() });
+      const answer = this.uploadAnswer(options, body);
+      if (answer.status < 200 || answer.status > 299) {
+        throw failure('HTTP error', { code: 'OS-PLUG-FLTR-0010', httpStatus: answer.status, body: answer.body, headers: answer.headers, source: options.path, target: options.url });
+      }
+      return { bytesSent: body.length, responseCode: String(answer.status), response: answer.body ?? '', headers: answer.headers ?? {} };
+    },
     downloadFile: async (options: DownloadFileOptions) => {
       this.downloads.push(options);
       const answer = this.answer(options);

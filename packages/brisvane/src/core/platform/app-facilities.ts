@@ -26,6 +26,7 @@ import {
   BrowserFileDownloader,
   CapacitorDeviceStorage,
   CapacitorFileDownloader,
+  CapacitorFormUploader,
   CapacitorSqliteImageCacheIndex,
   FileImageCache,
   SqliteWasmImageCacheIndex,
@@ -89,6 +90,8 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     webView: native ? new CapacitorWebView() : new BrowserWebView(readRelayToken()),
     // In the browser, downloads stream through the development server's relay into the private file system.
     fileDownloader: native ? new CapacitorFileDownloader() : new BrowserFileDownloader(files, readRelayToken()),
+    // On phones the file store's uploads stream the file from disk.
+    formUploader: native ? new CapacitorFormUploader(APP_FILES_DIRECTORY) : undefined,
     storage: native ? new CapacitorDeviceStorage() : new BrowserDeviceStorage(files),
     // Pictures in a folder of the app's files; their index in SQLite (the plugin, or WebAssembly in a worker).
     imageCache: new FileImageCache({
