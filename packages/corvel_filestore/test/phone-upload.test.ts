@@ -1,5 +1,5 @@
 import { CookieJar } from 'corvel_authentication';
-import { CapacitorFormUploader, MemoryFiles, MemoryHttpClient } from 'platform';
+import { CapacitorFormUploader, HttpFormUploader, MemoryFiles, MemoryHttpClient } from 'platform';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCore } from '../../platform/test/plugin-fakes/core.js';
 import { fakeFileTransfer } from '../../platform/test/plugin-fakes/file-transfer.js';
@@ -23,7 +23,8 @@ beforeEach(() => {
   http = new MemoryHttpClient();
   const jar = new CookieJar('https://service.example/corvel/app');
   jar.setFromHeader(['CorvelWebAuth=abc; Path=/; HttpOnly']);
-  filestore = new CVFilestore({ cookieJar: jar }, http, new MemoryFiles(), new CapacitorFormUploader(Directory.LibraryNoCloud));
+  const files = new MemoryFiles();
+  filestore = new CVFilestore({ cookieJar: jar }, http, files, new CapacitorFormUploader(Directory.LibraryNoCloud, new HttpFormUploader(http, files)));
 });
 
 /** The parts of the body that the transfer plugin sent, read back with the platform's own parser. */

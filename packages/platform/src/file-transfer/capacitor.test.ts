@@ -109,8 +109,9 @@ describe('CapacitorFormUploader', () => {
   const uploadUrl = 'https://service.test/api/data/file/upload/aviw_Hazard_HazardsAttachments';
   const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
   const around = async () => ({ contentType: 'multipart/form-data; boundary=B', before: new TextEncoder().encode('<before>'), after: new TextEncoder().encode('<after>') });
+  const fallback = { requests: [] as FormUploadRequest[], upload: async (request: FormUploadRequest) => (fallback.requests.push(request), { status: 201, headers: {}, setCookie: [], body: new Uint8Array() }) };
   const upload = (form: FormUploadRequest['form'] = around) =>
-    new CapacitorFormUploader(Directory.LibraryNoCloud).upload({ url: uploadUrl, headers: { Accept: 'application/json', Cookie: 'CorvelWebAuth=a' }, path: 'picked/1/photo.jpg', form });
+    new CapacitorFormUploader(Directory.LibraryNoCloud, fallback).upload({ url: uploadUrl, headers: { Accept: 'application/json', Cookie: 'CorvelWebAuth=a' }, path: 'picked/1/photo.jpg', form });
 
   it('streams the form from a side file that holds the file\'s content between the form\'s parts, then deletes it', async () => {
     const content = Uint8Array.from({ length: 600_000 }, (_, i) => (i * 7) % 256);
@@ -138,6 +139,16 @@ describe('CapacitorFormUploader', () => {
     fakeFileTransfer.uploadAnswer = () => ({ status, body });
     const answer = await upload();
     expect({ status: answer.status, body: text(answer.body) }).toEqual({ status, body });
+  });
+
+  it('before Android 11 without the shared-storage permission, which the transfer plugin would ask for, sends through the fallback', async () => {
+    fakeCore.platform = 'android';
+    fakeFilesystem.publicStorage = 'prompt';
+    fakeFilesystem.put(`${own}/picked/1/photo.jpg`, 'x');
+    fallback.requests.length = 0;
+    expect((await upload()).status).toBe(201);
+    expect(fallback.requests.map((request) => request.path)).toEqual(['picked/1/photo.jpg']);
+    expect(fakeFileTransfer.uploads).toEqual([]);
   });
 
   it('fails with a FileError for a missing file and sends nothing', async () => {

@@ -151,12 +151,17 @@ function answerOf(status: number, headers: Record<string, string> | undefined, b
  * Devices: the form is put together in a side file beside the file, the file's content copied in
  * pieces, and the transfer plugin streams that side file as the request's body. The plugin's own
  * form has only the file in it, so it is given the whole form with its "Content-Type". Paths are
- * inside `directory`, where the app's files are.
+ * inside `directory`, where the app's files are. Before Android 11 the transfer plugin asks for
+ * the shared-storage permission even for the app's own files; without it, `fallback` sends.
  */
 export class CapacitorFormUploader implements FormUploader {
-  constructor(private readonly directory: Directory) {}
+  constructor(
+    private readonly directory: Directory,
+    private readonly fallback: FormUploader,
+  ) {}
 
   async upload(request: FormUploadRequest): Promise<HttpResponse> {
+    if (Capacitor.getPlatform() === 'android' && (await Filesystem.checkPermissions()).publicStorage !== 'granted') return this.fallback.upload(request);
     const file = { path: request.path, directory: this.directory };
     const body = { path: `${request.path}.upload`, directory: this.directory };
     const isMissing = (error: unknown) => error instanceof Error && /does not exist|not exist|no such file/i.test(error.message);

@@ -27,6 +27,7 @@ import {
   CapacitorDeviceStorage,
   CapacitorFileDownloader,
   CapacitorFormUploader,
+  HttpFormUploader,
   CapacitorSqliteImageCacheIndex,
   FileImageCache,
   SqliteWasmImageCacheIndex,
@@ -91,7 +92,7 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     // In the browser, downloads stream through the development server's relay into the private file system.
     fileDownloader: native ? new CapacitorFileDownloader() : new BrowserFileDownloader(files, readRelayToken()),
     // On phones the file store's uploads stream the file from disk.
-    formUploader: native ? new CapacitorFormUploader(APP_FILES_DIRECTORY) : undefined,
+    formUploader: native ? new CapacitorFormUploader(APP_FILES_DIRECTORY, new HttpFormUploader(http, files)) : undefined,
     storage: native ? new CapacitorDeviceStorage() : new BrowserDeviceStorage(files),
     // Pictures in a folder of the app's files; their index in SQLite (the plugin, or WebAssembly in a worker).
     imageCache: new FileImageCache({
