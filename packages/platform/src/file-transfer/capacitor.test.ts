@@ -69,6 +69,13 @@ describe('CapacitorFileDownloader', () => {
     expect(filesIn(downloads)).toEqual({ 'Area 3|North.pdf': 'earlier report' });
   });
 
+  it('first puts back an earlier report that an interrupted replacement had left aside', async () => {
+    fakeFilesystem.put(`${report}.old`, 'earlier report');
+    fakeFileTransfer.answer = () => ({ status: 500 });
+    expect(await new CapacitorFileDownloader().download({ url, path: report })).toEqual({ status: 500 });
+    expect(filesIn(downloads)).toEqual({ 'Area 3|North.pdf': 'earlier report' });
+  });
+
   it('answers a refused download with its status and writes nothing', async () => {
     fakeFilesystem.put(report, 'earlier report');
     fakeFileTransfer.answer = () => ({ status: 404 });

@@ -35,28 +35,32 @@ function statusOf(error: unknown): number | undefined {
 }
 
 async function removeIfThere(uri: string): Promise<void> {
+  if (await existsAt(uri)) await Filesystem.deleteFile({ path: uri });
+}
+
+async function existsAt(uri: string): Promise<boolean> {
   try {
     await Filesystem.stat({ path: uri });
+    return true;
   } catch {
-    return;
+    return false;
   }
-  await Filesystem.deleteFile({ path: uri });
 }
 
 /**
  * Puts the whole new file `partial` in place of `target`. The native renames refuse an existing
- * target, so an earlier file is moved aside first and deleted only once the new one is in place;
- * when the new one cannot be put there, the earlier one goes back.
+ * target, so an earlier file is moved aside to `earlier` first and deleted only once the new one
+ * is in place; when the new one cannot be put there, the earlier one goes back.
  */
+/** An earlier file left aside by an interrupted replacement goes back, unless a newer one is there. */
+async function recoverEarlier(target: string, earlier: string): Promise<void> {
+  if (!(await existsAt(earlier))) return;
+  if (await existsAt(target)) await Filesystem.deleteFile({ path: earlier });
+  else await Filesystem.rename({ from: earlier, to: target });
+}
+
 async function replaceWith(partial: string, target: string, earlier: string): Promise<void> {
-  await removeIfThere(earlier);
-  let movedAside = false;
-  try {
-    await Filesystem.stat({ path: target });
-    movedAside = true;
-  } catch {
-    // No earlier file.
-  }
+  const movedAside = await existsAt(target);
   if (movedAside) await Filesystem.rename({ from: target, to: earlier });
   try {
     await Filesystem.rename({ from: partial, to: target });
@@ -78,6 +82,8 @@ export class CapacitorFileDownloader implements FileDownloader {
     const partialPath = partialPathOf(request.path);
     const partial = fileUriOf(partialPath);
     const target = fileUriOf(request.path);
+    const earlier = fileUriOf(`${request.path}.old`);
+    await recoverEarlier(target, earlier).catch(() => undefined);
     const progress = request.onProgress;
     const listener = progress
       ? await FileTransfer.addListener('progress', (status) => {
@@ -100,7 +106,7 @@ export class CapacitorFileDownloader implements FileDownloader {
         throw new HttpError(`The download from ${request.url} failed`, 'network', request.url, { cause: error });
       }
       try {
-        await replaceWith(partial, target, fileUriOf(`${request.path}.old`));
+        await replaceWith(partial, target, earlier);
       } catch (error) {
         await removeIfThere(partial).catch(() => undefined);
         throw error;
