@@ -47,11 +47,6 @@ async function existsAt(uri: string): Promise<boolean> {
   }
 }
 
-/**
- * Puts the whole new file `partial` in place of `target`. The native renames refuse an existing
- * target, so an earlier file is moved aside to `earlier` first and deleted only once the new one
- * is in place; when the new one cannot be put there, the earlier one goes back.
- */
 /** An earlier file left aside by an interrupted replacement goes back, unless a newer one is there. */
 async function recoverEarlier(target: string, earlier: string): Promise<void> {
   if (!(await existsAt(earlier))) return;
@@ -59,6 +54,11 @@ async function recoverEarlier(target: string, earlier: string): Promise<void> {
   else await Filesystem.rename({ from: earlier, to: target });
 }
 
+/**
+ * Puts the whole new file `partial` in place of `target`. The native renames refuse an existing
+ * target, so an earlier file is moved aside to `earlier` first and deleted only once the new one
+ * is in place; when the new one cannot be put there, the earlier one goes back.
+ */
 async function replaceWith(partial: string, target: string, earlier: string): Promise<void> {
   const movedAside = await existsAt(target);
   if (movedAside) await Filesystem.rename({ from: target, to: earlier });
