@@ -5,7 +5,9 @@ const config: CapacitorConfig = {
   appName: 'Brisvane',
   webDir: 'dist',
   plugins: {
-    // The app keeps its own cookie jar and sends "Cookie" itself.
+    // The app keeps its own cookie jar and sends "Cookie" itself. The native layers keep cookies
+    // even so: Android's activity removes the cookie handler that the bridge installs, and on iOS
+    // the HTTP facility clears the device's store for each address around its requests.
     CapacitorHttp: { enabled: false },
     CapacitorCookies: { enabled: false },
     SplashScreen: { launchShowDuration: 0, backgroundColor: '#1b5e8c' },

@@ -67,7 +67,7 @@ export function App() {
   const locale = useNotifier(localeNotifier, (n) => n.locale);
   const [authNavigator] = useState(() => new AppAuthNavigator({ navigatorKey, initialRoute: INITIAL_ROUTE }));
   const [session] = useState(() => createSession(facilities, authNavigator));
-  const registry = useMemo(() => createProviders({ localeNotifier, httpClient: session.httpClient, files: facilities.files }), [localeNotifier, session, facilities]);
+  const registry = useMemo(() => createProviders({ localeNotifier, httpClient: session.httpClient, files: facilities.files, formUploader: facilities.formUploader }), [localeNotifier, session, facilities]);
   const [dialogHost] = useState(() => new DialogHost());
   const [appNavigator] = useState(() => {
     const nav = new Navigator(transitionFor);

@@ -1,9 +1,9 @@
 import { CvException } from 'base_api';
-import { HttpError, bodyText, isSuccessStatus, type Files, type HttpClient, type HttpResponse } from 'platform';
+import { HttpError, HttpFormUploader, bodyText, isSuccessStatus, type FormAroundFile, type FormUploader, type Files, type HttpClient, type HttpResponse } from 'platform';
 import { CvFilestoreException } from './cv-filestore-exception.js';
 import type { CvFilestoreCookieJar, CvFilestoreSession } from './cv-filestore-session.js';
 import { baseNameOf, filePathOf } from './file-location.js';
-import { encodeMultipartForm } from './multipart-form.js';
+import { encodeMultipartForm, type EncodedMultipartForm } from './multipart-form.js';
 
 /** The file store's upload path on the service; the resource name follows it. */
 export const FILE_UPLOAD_PATH = '/api/data/file/upload/';
@@ -27,6 +27,8 @@ export class CVFilestore {
     readonly authenticationService: CvFilestoreSession,
     readonly httpClient: HttpClient,
     readonly files: Files,
+    /** Sends the form; on phones one that streams the file from disk. */
+    readonly uploader: FormUploader = new HttpFormUploader(httpClient, files),
   ) {}
 
   /**
@@ -43,32 +45,52 @@ export class CVFilestore {
     const url = uploadUrl(jar, resourceName);
     const signal = this.cancelToken.signal;
     throwIfCancelled(signal, url);
-
     const path = filePathOf(filePath);
-    const data = await this.files.readFile(path);
     const fileName = baseNameOf(path);
-    const form = new FormData();
-    form.append('FileData', new Blob([data as Uint8Array<ArrayBuffer>]), fileName);
-    form.append('FileName', fileName);
-    form.append('FileSize', String(data.byteLength));
-    for (const [key, value] of Object.entries(extraFields)) form.set(key, String(value));
-    const { contentType, body } = await encodeMultipartForm(form);
-
-    throwIfCancelled(signal, url);
-    const answer = await untilCancelled(
-      this.httpClient.send({
-        method: 'POST',
-        url,
-        headers: { Accept: 'application/json', Cookie: jar.getCookieString(), 'Content-Type': contentType },
-        body,
-        signal,
-      }),
-      signal,
-      url,
-    );
+    const formOf = (size: number, content: Uint8Array) => {
+      const form = new FormData();
+      form.append('FileData', new Blob([content as Uint8Array<ArrayBuffer>]), fileName);
+      form.append('FileName', fileName);
+      form.append('FileSize', String(size));
+      for (const [key, value] of Object.entries(extraFields)) form.set(key, String(value));
+      return encodeMultipartForm(form);
+    };
+    const headers = { Accept: 'application/json', Cookie: jar.getCookieString() };
+    let sending: Promise<HttpResponse>;
+    if (Object.hasOwn(extraFields, 'FileData')) {
+      // The field replaces the file, so the form holds only the file's size.
+      const data = await this.files.readFile(path);
+      const { contentType, body } = await formOf(data.byteLength, data);
+      throwIfCancelled(signal, url);
+      sending = this.httpClient.send({ method: 'POST', url, headers: { ...headers, 'Content-Type': contentType }, body, signal });
+    } else {
+      const form = async (size: number) => {
+        const around = formAroundFile(await formOf(size, new Uint8Array()));
+        throwIfCancelled(signal, url);
+        return around;
+      };
+      sending = this.uploader.upload({ url, headers, path, form, signal });
+    }
+    const answer = await untilCancelled(sending, signal, url);
     if (!isSuccessStatus(answer.status)) throw new CvFilestoreException(answer.status, errorTextOf(answer));
     return bodyText(answer).replaceAll('"', '');
   }
+}
+
+/**
+ * Splits a form whose first part is the file, encoded with no content, where the content goes:
+ * right after the blank line that ends that part's headers.
+ */
+function formAroundFile({ contentType, body }: EncodedMultipartForm): FormAroundFile {
+  let end = -1;
+  for (let i = 0; i + 3 < body.length; i++) {
+    if (body[i] === 13 && body[i + 1] === 10 && body[i + 2] === 13 && body[i + 3] === 10) {
+      end = i + 4;
+      break;
+    }
+  }
+  if (end < 0) throw new TypeError('The multipart encoder gave a form without part headers');
+  return { contentType, before: body.subarray(0, end), after: body.subarray(end) };
 }
 
 /** The service's origin with the upload path; any path of the jar's address is replaced. */

@@ -32,6 +32,7 @@ import type { WebViewFacility } from './web-view/types.js';
 import type { FileDownloader } from './file-transfer/types.js';
 import { MemoryFileDownloader } from './file-transfer/memory.js';
 import type { DeviceStorage } from './storage/types.js';
+import type { FormUploader } from './file-transfer/form-upload.js';
 import type { NetworkImageCache } from './image-cache/types.js';
 import { FileImageCache } from './image-cache/cache.js';
 import { MemoryImageCacheIndex } from './image-cache/memory.js';
@@ -66,6 +67,8 @@ export interface PlatformFacilities {
   webView: WebViewFacility;
   /** Downloads streamed into files of `storage`. */
   fileDownloader: FileDownloader;
+  /** Sends forms with one of `files` in them; without it, they are built in memory and sent with `http`. */
+  formUploader?: FormUploader;
   /** The device's shared storage: its permission, its well-known folders. */
   storage: DeviceStorage;
   /** Network pictures kept on the device, with their index. */

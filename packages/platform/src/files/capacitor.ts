@@ -59,6 +59,12 @@ export class CapacitorFiles implements Files {
 
   truncate(path: string, length: number): Promise<void> {
     return this.attempt(path, async () => {
+      const { size } = await Filesystem.stat(this.at(path));
+      if (length === size) return;
+      if (length === 0) {
+        await this.writeFile(path, new Uint8Array(0));
+        return;
+      }
       const current = await this.readFile(path);
       const next = new Uint8Array(length);
       next.set(current.subarray(0, Math.min(length, current.length)));
@@ -116,4 +122,51 @@ export class CapacitorFiles implements Files {
     // The plugin reports a missing file only in its message text.
     return attemptFile(path, work, (error) => error instanceof Error && /does not exist|not exist|no such file/i.test(error.message));
   }
+}
+
+async function existsIn(path: string, directory: Directory): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path, directory });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Every file under `folder` of `directory`, as paths inside that directory. */
+async function filesUnder(folder: string, directory: Directory): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of (await Filesystem.readdir({ path: folder, directory })).files) {
+    const path = `${folder}/${entry.name}`;
+    if (entry.type === 'directory') found.push(...(await filesUnder(path, directory)));
+    else found.push(path);
+  }
+  return found;
+}
+
+/**
+ * Moves `folder` with everything in it from the device directory `from` to `to`, where the app
+ * keeps its files now; only that folder, since `from` may be a folder that other apps share. A file already at the new place was written since and is kept. Each file
+ * is copied beside its new place and renamed into it, so an interruption leaves no half file
+ * there, and the old folder goes only once every file has arrived: a later start finishes an
+ * interrupted move. Nothing happens when the old folder is not there or cannot be read without
+ * asking the user (Android's shared folders need the storage permission, which an install that
+ * kept its files there had been given).
+ */
+export async function moveFolderOnce(folder: string, from: Directory, to: Directory): Promise<void> {
+  if ((await Filesystem.checkPermissions()).publicStorage !== 'granted') return;
+  if (!(await existsIn(folder, from))) return;
+  for (const path of await filesUnder(folder, from)) {
+    if (await existsIn(path, to)) continue;
+    const moving = `${path}.moving`;
+    const parent = path.slice(0, path.lastIndexOf('/'));
+    if (!(await existsIn(parent, to))) await Filesystem.mkdir({ path: parent, directory: to, recursive: true });
+    if (await existsIn(moving, to)) await Filesystem.deleteFile({ path: moving, directory: to });
+    await Filesystem.copy({ from: path, directory: from, to: moving, toDirectory: to });
+    await Filesystem.rename({ from: moving, directory: to, to: path, toDirectory: to });
+  }
+  await Filesystem.rmdir({ path: folder, directory: from, recursive: true });
+  // The folder above goes too once nothing else is in it.
+  const parent = folder.slice(0, folder.lastIndexOf('/'));
+  if (parent !== '') await Filesystem.rmdir({ path: parent, directory: from }).catch(() => undefined);
 }

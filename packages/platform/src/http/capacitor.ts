@@ -1,9 +1,7 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
+import { withoutNativeCookies } from './native-cookies.js';
 import { fromBase64, toBase64 } from './relay-protocol.js';
 import { HttpError, encodeText, type HttpClient, type HttpRequest, type HttpResponse } from './types.js';
-
-/** The part of the native HTTP plugin this client uses. */
-export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -38,17 +36,48 @@ function nativeBody(request: HttpRequest): Pick<HttpOptions, 'data' | 'dataType'
   }
 }
 
+/** A native answer's headers: names in lower case, every "set-cookie" value kept apart. */
+export function headersOf(raw: Record<string, unknown> | undefined): Pick<HttpResponse, 'headers' | 'setCookie'> {
+  const headers: Record<string, string> = {};
+  const setCookie: string[] = [];
+  for (const [name, value] of Object.entries(raw ?? {})) {
+    if (name.toLowerCase() === 'set-cookie') setCookie.push(String(value));
+    else headers[name.toLowerCase()] = String(value);
+  }
+  return { headers, setCookie };
+}
+
+/** Statuses whose answers never have a body. */
+const BODILESS = new Set([204, 205, 304]);
+
+/**
+ * Whether `text` may be what the native layer made of a JSON text value: such a body held the
+ * text between quotes, so it had at least two bytes more than the text's UTF-8. Unknown when the
+ * answer gives no plain length.
+ */
+function mayBeJsonText(text: string, headers: Record<string, unknown> | undefined): boolean {
+  const length = Number(headerValue(headers, 'content-length') ?? NaN);
+  if (!Number.isSafeInteger(length) || headerValue(headers, 'content-encoding') !== undefined) return true;
+  return length >= encodeText(text).length + 2;
+}
+
 /**
  * The answer's bytes. With the "arraybuffer" response type the native layers hand the body over
  * as base64, except for two cases: a JSON answer arrives parsed, and on Android an error answer
- * (an error stream) arrives as text. Those come back as their JSON or UTF-8 text.
+ * (an error stream) arrives as text. Those come back as their JSON or UTF-8 text. A JSON answer
+ * that arrives as a text the body cannot have held was not JSON: Android then hands over the body
+ * as it came, iOS the description of its parse error, which is no part of the answer.
  */
-function answerBody(answer: NativeResponse & { error?: unknown }): Uint8Array {
+function answerBody(answer: NativeResponse & { error?: unknown }, platform: string): Uint8Array {
   const data: unknown = answer.data;
-  if (data === undefined) return new Uint8Array();
+  if (data === undefined || BODILESS.has(answer.status)) return new Uint8Array();
   if (typeof data !== 'string') return encodeText(JSON.stringify(data));
+  if (isJson(headerValue(answer.headers, 'content-type'))) {
+    if (data === '') return new Uint8Array();
+    if (mayBeJsonText(data, answer.headers)) return encodeText(JSON.stringify(data));
+    return platform === 'ios' ? new Uint8Array() : encodeText(data);
+  }
   if (answer.error === true) return encodeText(data);
-  if (isJson(headerValue(answer.headers, 'content-type'))) return encodeText(data === '' ? '' : JSON.stringify(data));
   return fromBase64(data);
 }
 
@@ -58,31 +87,24 @@ function answerBody(answer: NativeResponse & { error?: unknown }): Uint8Array {
  * the cookie jar accepts that form.
  */
 export class CapacitorHttpClient implements HttpClient {
-  constructor(private readonly native: NativeHttp = CapacitorHttp) {}
-
   async send(request: HttpRequest): Promise<HttpResponse> {
     const body = nativeBody(request);
-    let answer: NativeResponse;
-    try {
-      answer = await this.native.request({
-        url: request.url,
-        method: request.method,
-        ...body,
-        responseType: 'arraybuffer',
-        disableRedirects: true,
-        connectTimeout: request.timeoutMs,
-        readTimeout: request.timeoutMs,
-        webFetchExtra: { credentials: 'omit' },
-      });
-    } catch (error) {
-      throw new HttpError(`Could not reach ${request.url}`, 'network', request.url, { cause: error });
-    }
-    const headers: Record<string, string> = {};
-    const setCookie: string[] = [];
-    for (const [name, value] of Object.entries(answer.headers ?? {})) {
-      if (name.toLowerCase() === 'set-cookie') setCookie.push(String(value));
-      else headers[name.toLowerCase()] = String(value);
-    }
-    return { status: answer.status, headers, setCookie, body: answerBody(answer) };
+    const answer = await withoutNativeCookies(request.url, async () => {
+      try {
+        return await CapacitorHttp.request({
+          url: request.url,
+          method: request.method,
+          ...body,
+          responseType: 'arraybuffer',
+          disableRedirects: true,
+          connectTimeout: request.timeoutMs,
+          readTimeout: request.timeoutMs,
+          webFetchExtra: { credentials: 'omit' },
+        });
+      } catch (error) {
+        throw new HttpError(`Could not reach ${request.url}`, 'network', request.url, { cause: error });
+      }
+    });
+    return { status: answer.status, ...headersOf(answer.headers), body: answerBody(answer, Capacitor.getPlatform()) };
   }
 }

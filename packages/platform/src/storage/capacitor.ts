@@ -2,12 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { permissionOf } from '../camera/capacitor.js';
 import type { PermissionState } from '../camera/types.js';
-import { fileUriOf } from '../file-transfer/capacitor.js';
+import { filePathOfUri, fileUriOf } from '../file-transfer/capacitor.js';
 import { NoSuchDirectoryError, type DeviceStorage, type StoragePlatform } from './types.js';
 
 async function absolutePath(directory: Directory, path = ''): Promise<string> {
   const { uri } = await Filesystem.getUri({ directory, path });
-  return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+  return filePathOfUri(uri).replace(/\/+$/, '');
 }
 
 /** Devices: the Filesystem plugin's public-storage permission and folders. */

@@ -11,6 +11,8 @@ import type {
   DeleteFileOptions,
   GetUriOptions,
   MkdirOptions,
+  ReadFileInChunksCallback,
+  ReadFileInChunksOptions,
   ReadFileOptions,
   ReaddirOptions,
   RenameOptions,
@@ -50,7 +52,7 @@ export const directoryRoots: Record<Directory, string> = {
   [Directory.Temporary]: '/data/app/tmp',
 };
 
-type Method = 'readFile' | 'writeFile' | 'appendFile' | 'deleteFile' | 'mkdir' | 'rmdir' | 'readdir' | 'getUri' | 'stat' | 'rename' | 'copy' | 'checkPermissions';
+type Method = 'readFile' | 'readFileInChunks' | 'writeFile' | 'appendFile' | 'deleteFile' | 'mkdir' | 'rmdir' | 'readdir' | 'getUri' | 'stat' | 'rename' | 'copy' | 'checkPermissions';
 
 interface Failure {
   method: Method;
@@ -131,6 +133,23 @@ class FakeFilesystem {
       const data = this.files.get(path);
       if (data === undefined) throw new Error('File does not exist.');
       return { data: toBase64(data) };
+    },
+    /** Like the native side, sends every piece at once, without waiting for the app, then an empty one. */
+    readFileInChunks: async (options: ReadFileInChunksOptions, callback: ReadFileInChunksCallback) => {
+      let path: string;
+      try {
+        path = this.enter('readFileInChunks', this.resolve(options.path, options.directory));
+      } catch (error) {
+        callback(null, error);
+        return 'fake-callback';
+      }
+      const data = this.files.get(path);
+      queueMicrotask(() => {
+        if (data === undefined) return callback(null, new Error('File does not exist.'));
+        for (let at = 0; at < data.length; at += options.chunkSize) callback({ data: toBase64(data.subarray(at, at + options.chunkSize)) });
+        callback({ data: '' });
+      });
+      return 'fake-callback';
     },
     writeFile: async (options: WriteFileOptions) => {
       const path = this.enter('writeFile', this.resolve(options.path, options.directory));

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory } from '@capacitor/filesystem';
 import {
   BrowserCamera,
   BrowserCrashBridge,
@@ -7,13 +6,11 @@ import {
   CapacitorCamera,
   CapacitorFilePicker,
   BrowserSecureStore,
-  CapacitorFiles,
   CapacitorFileOpener,
   BrowserFileOpener,
   BrowserUrlLauncher,
   CapacitorUrlLauncher,
   CapacitorSecureStore,
-  OpfsFiles,
   BrowserPlatformOs,
   BrowserPushClient,
   BrowserTaskScheduler,
@@ -32,6 +29,8 @@ import {
   BrowserFileDownloader,
   CapacitorDeviceStorage,
   CapacitorFileDownloader,
+  CapacitorFormUploader,
+  HttpFormUploader,
   CapacitorSqliteImageCacheIndex,
   FileImageCache,
   SqliteWasmImageCacheIndex,
@@ -42,6 +41,7 @@ import {
   type PlatformFacilities,
 } from 'platform';
 import { buildInfo } from '../build-info.js';
+import { APP_FILES_DIRECTORY, appFiles } from './app-files.js';
 import { pushStreamAddress } from '../push/push-stream-address.js';
 
 function webHttpClient(): HttpClient {
@@ -67,9 +67,7 @@ function webPushClient(): BrowserPushClient {
 export function createAppFacilities(showFatal: (error: unknown) => void): PlatformFacilities {
   const native = Capacitor.isNativePlatform();
   const preferences = new CapacitorPreferencesStore();
-  const files = native ? new CapacitorFiles(Directory.Documents) : new OpfsFiles();
-  // Native paths are relative to the documents directory; in the browser, a folder of the private file system.
-  const documentsDirectory = async () => (native ? '' : '/documents');
+  const { files, documentsDirectory } = appFiles(native);
   const http = native ? new CapacitorHttpClient() : webHttpClient();
   return {
     http,
@@ -89,13 +87,15 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     // Native paths are absolute (reports go to the device's shared folders); in the browser the bytes are offered as a download.
     fileOpener: native ? new CapacitorFileOpener() : new BrowserFileOpener(files),
     urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
-    // Taken and picked files are copied into the documents directory, where the upload reads them.
-    camera: native ? new CapacitorCamera(files, documentsDirectory, Directory.Documents) : new BrowserCamera(files, documentsDirectory),
-    filePicker: native ? new CapacitorFilePicker(files, documentsDirectory, Directory.Documents) : new BrowserFilePicker(files, documentsDirectory),
+    // Taken and picked files are copied into the app's own files, where the upload reads them.
+    camera: native ? new CapacitorCamera(files, documentsDirectory, APP_FILES_DIRECTORY) : new BrowserCamera(files, documentsDirectory),
+    filePicker: native ? new CapacitorFilePicker(files, documentsDirectory, APP_FILES_DIRECTORY) : new BrowserFilePicker(files, documentsDirectory),
     // In the browser, an iframe over the development server's page relay.
     webView: native ? new CapacitorWebView() : new BrowserWebView(readRelayToken()),
     // In the browser, downloads stream through the development server's relay into the private file system.
     fileDownloader: native ? new CapacitorFileDownloader() : new BrowserFileDownloader(files, readRelayToken()),
+    // On phones the file store's uploads stream the file from disk.
+    formUploader: native ? new CapacitorFormUploader(APP_FILES_DIRECTORY, new HttpFormUploader(http, files)) : undefined,
     storage: native ? new CapacitorDeviceStorage() : new BrowserDeviceStorage(files),
     // Pictures in a folder of the app's files; their index in SQLite (the plugin, or WebAssembly in a worker).
     imageCache: new FileImageCache({

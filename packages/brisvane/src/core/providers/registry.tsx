@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { CvFieldSortOrder, SortOrder, StateError } from 'base_api';
 import { CvDataResource, type CVHttpClient } from 'corvel_api';
 import { CVFilestore } from 'corvel_filestore';
-import type { Files } from 'platform';
+import type { Files, FormUploader } from 'platform';
 import { Hazard } from '../models/hazard.js';
 import { HazardAction } from '../models/hazard-action.js';
 import { HazardAttachment } from '../models/hazard-attachment.js';
@@ -22,6 +22,8 @@ export interface ProvidersOptions {
   httpClient?: CVHttpClient;
   /** The device's files, read by the file store when it uploads. */
   files?: Files;
+  /** Sends the file store's forms; on phones it streams the file from disk. */
+  formUploader?: FormUploader;
 }
 
 /** The shared services that screens look up; each is created on first lookup and kept for the run. */
@@ -56,7 +58,7 @@ export function createProviders(options: ProvidersOptions) {
     filestore: () => {
       const client = transport();
       if (options.files === undefined) throw new StateError('The registry was built without the device files');
-      return new CVFilestore(client.authenticationService, client.httpClient, options.files);
+      return new CVFilestore(client.authenticationService, client.httpClient, options.files, options.formUploader);
     },
     procNewAction: () => new ProcNewAction(transport()),
     procSjaSign: () => new ProcSjaSign(transport()),
