@@ -30,6 +30,8 @@ export interface WebViewController {
   evaluateJavascript(source: string): Promise<string>;
   /** Reports each page that finished loading with its address; returns the unsubscribe function. */
   onPageFinished(listener: (url: string) => void): () => void;
+  /** Reports the user closing the web view on their own (a native window's close); not `close`. */
+  onClosedByUser(listener: () => void): () => void;
   /** Closes the web view and drops its listeners. */
   close(): void;
 }
