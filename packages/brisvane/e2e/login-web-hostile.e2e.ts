@@ -76,6 +76,8 @@ test('a hostile provider page reaches nothing of the app, and the sign-in then c
     'relayTokenFromAppPage',
     'relayTokenMeta',
     'requestRelay',
+    'servicePageFetched',
+    'servicePageInNestedFrame',
     'topDocument',
     'webViewCookies',
   ]);

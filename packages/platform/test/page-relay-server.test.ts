@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createPageRelay } from '../src/node.js';
@@ -64,6 +64,35 @@ async function enter(session: string, url = `${targetUrl}/next`): Promise<string
   return (answer.headers.getSetCookie()[0] ?? '').split(';')[0]!;
 }
 
+/** What a browser sends with the frame's own navigations. */
+const framed = { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' };
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  text(): Promise<string>;
+}
+
+/** A request as the browser sends it; `fetch` would put its own "sec-fetch-*" headers in. */
+function browse(url: string | URL, init: { method?: string; body?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const sent = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          for (const one of ([] as (string | undefined)[]).concat(value)) if (one !== undefined) headers.append(name, one);
+        }
+        const body = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, headers, text: async () => body });
+      });
+    });
+    sent.on('error', reject);
+    sent.end(init.body);
+  });
+}
+
 function page(url: string): string {
   return `${pageUrl}/__webview/page?${new URLSearchParams({ url }).toString()}`;
 }
@@ -103,27 +132,29 @@ describe('page relay', () => {
     ['the cookie and the token', { cookie: 'COOKIE', 'x-relay-token': token }],
     ['the cookie, from a page of another local origin', { cookie: 'COOKIE', 'sec-fetch-site': 'same-site' }],
     ['the cookie, from another site', { cookie: 'COOKIE', 'sec-fetch-site': 'cross-site' }],
+    ["the cookie, fetched by a page's script", { cookie: 'COOKIE', 'sec-fetch-mode': 'cors', 'sec-fetch-dest': 'empty' }],
+    ['the cookie, as an image of a page', { cookie: 'COOKIE', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'image' }],
   ])('the page origin refuses a page with %s', async (_case, headers) => {
     const cookie = await enter('session-aaaa');
-    const sent = { ...headers, ...(headers.cookie === 'COOKIE' ? { cookie } : {}) };
-    expect((await fetch(page(`${targetUrl}/next`), { headers: sent })).status).toBe(403);
+    const sent = { ...framed, ...headers, ...(headers.cookie === 'COOKIE' ? { cookie } : {}) };
+    expect((await browse(page(`${targetUrl}/next`), { headers: sent })).status).toBe(403);
   });
 
   it.each(['http://example.invalid/', 'http://127.0.0.1:9/', 'file:///etc/passwd', 'not an address'])('reaches only the allowed ports and hosts, not %s', async (url) => {
     const cookie = await enter('session-aaaa');
-    expect((await fetch(page(url), { headers: { cookie } })).status).toBe(403);
+    expect((await browse(page(url), { headers: { ...framed, cookie } })).status).toBe(403);
   });
 
   it('keeps redirects inside the relay and the cookies in the session', async () => {
     const cookie = await enter('session-bbbb');
-    const first = await fetch(page(`${targetUrl}/start`), { headers: { cookie }, redirect: 'manual' });
+    const first = await browse(page(`${targetUrl}/start`), { headers: { ...framed, cookie } });
     expect(first.status).toBe(303);
     const next = new URL(first.headers.get('location') ?? '', pageUrl);
     expect(next.pathname).toBe('/__webview/page');
     expect([...next.searchParams.entries()]).toEqual([['url', `${targetUrl}/next`]]);
     expect(first.headers.get('set-cookie')).toBeNull();
 
-    const second = await fetch(next, { headers: { cookie } });
+    const second = await browse(next, { headers: { ...framed, cookie } });
     expect(await second.text()).toContain('<body>GET idp=remember</body>');
     expect((await cookiesOf(targetUrl, 'session-bbbb')).cookies.map((c) => c.name).sort()).toEqual(['CorvelWebAuth', 'idp']);
     // Another session has none of them.
@@ -132,7 +163,7 @@ describe('page relay', () => {
 
   it("keeps the provider's security headers, lets only the app's origin frame the page and puts the bridge first", async () => {
     const cookie = await enter('session-ffff');
-    const answer = await fetch(page(`${targetUrl}/next`), { headers: { cookie, host: 'ignored' } });
+    const answer = await browse(page(`${targetUrl}/next`), { headers: { ...framed, cookie } });
     expect(answer.headers.get('content-security-policy')).toBe(`default-src 'self'; frame-ancestors ${appUrl}`);
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
@@ -158,17 +189,17 @@ describe('page relay', () => {
 
   it('relays a redirect to a host it may not reach, and then refuses that host', async () => {
     const cookie = await enter('session-dddd');
-    const first = await fetch(page(`${targetUrl}/away`), { headers: { cookie }, redirect: 'manual' });
+    const first = await browse(page(`${targetUrl}/away`), { headers: { ...framed, cookie } });
     const next = new URL(first.headers.get('location') ?? '', pageUrl);
     expect(next.origin).toBe(pageUrl);
-    expect((await fetch(next, { headers: { cookie } })).status).toBe(403);
+    expect((await browse(next, { headers: { ...framed, cookie } })).status).toBe(403);
   });
 
   it('sets, removes and clears cookies of a session', async () => {
     const cookie = await enter('session-eeee');
     const change = (body: unknown) => fetch(`${appUrl}/__webview/cookies?session=session-eeee`, withToken({ method: 'POST', body: JSON.stringify(body) }));
     expect((await change({ action: 'set', origin: targetUrl, cookies: [{ name: 'CorvelSession', value: 'v' }] })).status).toBe(200);
-    const posted = await fetch(page(`${targetUrl}/form`), { method: 'POST', body: 'a=1', headers: { cookie } });
+    const posted = await browse(page(`${targetUrl}/form`), { method: 'POST', body: 'a=1', headers: { ...framed, cookie } });
     expect(await posted.text()).toContain('POST CorvelSession=v');
     await change({ action: 'remove', url: targetUrl });
     expect((await cookiesOf(targetUrl, 'session-eeee')).cookies).toEqual([]);

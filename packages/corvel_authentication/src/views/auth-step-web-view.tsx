@@ -98,7 +98,7 @@ export function AuthStepWebView({ location, cookieJar, webView, secureStore, onC
         </IonToolbar>
       </IonHeader>
       {/* The rest of the screen below the top bar; on a phone the plugin's web view is laid over it. */}
-      <div ref={container} className="cv-auth-step-web-view-frame" style={{ flex: 1, minHeight: 0, overscrollBehavior: 'none', touchAction: 'pan-y' }} />
+      <div ref={container} className="cv-auth-step-web-view-frame" data-web-view-title={texts.signInPage} style={{ flex: 1, minHeight: 0, overscrollBehavior: 'none', touchAction: 'pan-y' }} />
     </div>
   );
 }

@@ -39,7 +39,7 @@ export const PROBE_MARK = 'brisvane-probe-marker';
 
 /** The hostile provider's policy: its own scripts and inline ones, never to be framed. */
 export const PROBE_HEADERS = {
-  'content-security-policy': "default-src 'none'; script-src 'self' 'unsafe-inline'; style-src 'unsafe-inline'; connect-src *; form-action 'self'; frame-ancestors 'none'",
+  'content-security-policy': "default-src 'none'; script-src 'self' 'unsafe-inline'; style-src 'unsafe-inline'; connect-src *; frame-src 'self'; form-action 'self'; frame-ancestors 'none'",
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
 };
@@ -48,11 +48,11 @@ export const PROBE_HEADERS = {
  * The hostile provider's page after a sign-in: its script tries to reach into the app that shows
  * it (the app's page, its relay token, storage and request relay), posts what it found with the
  * form, and the provider then goes on to the service. `hit` is an address of the provider's own
- * that only a relay obeying the page would ask for.
+ * that only a relay obeying the page would ask for; `service` the service's origin.
  */
-export function idpProbePage(probeId: string, hit: string): string {
+export function idpProbePage(probeId: string, hit: string, service: string): string {
   const script = `(async function () {
-  var MARK = ${JSON.stringify(PROBE_MARK)}, HIT = ${JSON.stringify(hit)}, findings = {};
+  var MARK = ${JSON.stringify(PROBE_MARK)}, HIT = ${JSON.stringify(hit)}, SERVICE = ${JSON.stringify(service)}, findings = {};
   async function attempt(name, run) {
     try { findings[name] = { reached: true, detail: String(await run()).slice(0, 300) }; }
     catch (error) { findings[name] = { reached: false, detail: String(error && error.name ? error.name + ': ' + error.message : error).slice(0, 300) }; }
@@ -96,6 +96,22 @@ export function idpProbePage(probeId: string, hit: string): string {
   });
   await attempt('pageRelayCookies', async function () {
     return ok(await fetch('/__webview/cookies?session=probe-session&url=' + encodeURIComponent(HIT)));
+  });
+  // Everything the relay serves is of one origin: its pages of the service would be readable, with the web view's cookies.
+  var servicePage = '/__webview/page?url=' + encodeURIComponent(SERVICE + '/api/system/usersession/');
+  await attempt('servicePageFetched', async function () {
+    var answer = await fetch(servicePage), type = answer.headers.get('content-type') || '';
+    // The service answers JSON, signed in or not; anything else is the relay's refusal.
+    if (type.indexOf('json') < 0) throw new Error('status ' + answer.status + ': ' + (await answer.text()));
+    return answer.text();
+  });
+  await attempt('servicePageInNestedFrame', async function () {
+    var frame = document.createElement('iframe');
+    frame.src = servicePage;
+    await new Promise(function (resolve) { frame.onload = resolve; setTimeout(resolve, 3000); document.body.appendChild(frame); });
+    var doc = frame.contentDocument;
+    if (!doc || !doc.body || doc.body.textContent === '') throw new Error('nothing readable');
+    return doc.body.textContent;
   });
   var form = document.getElementById('go-on');
   form.elements.findings.value = JSON.stringify(findings);

@@ -46,7 +46,7 @@ export function idpRoutes(scope: FastifyInstance, context: ServiceContext, auth:
     if (probe.enabled) {
       const origin = `${request.protocol}://${request.headers.host ?? ''}`;
       reply.headers(PROBE_HEADERS);
-      return html(reply, 200, idpProbePage(probe.hold(back), `${origin}/idp/probe-hit`));
+      return html(reply, 200, idpProbePage(probe.hold(back), `${origin}/idp/probe-hit`, new URL(back).origin));
     }
     return reply.code(303).header('location', back).send();
   });

@@ -87,7 +87,7 @@ class FrameWebViewController implements WebViewController {
     this.origin = origin;
     if (!this.frame) {
       this.frame = document.createElement('iframe');
-      this.frame.title = 'Sign-in page';
+      this.frame.title = this.container.dataset.webViewTitle ?? 'Sign-in page';
       // Its own origin for its cookies and the message checks; no top navigation, popups or downloads.
       this.frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
       this.frame.referrerPolicy = 'no-referrer';

@@ -185,6 +185,12 @@ export function createPageRelay(options: PageRelayOptions) {
       return;
     }
 
+    // Pages only as the frame's own navigations: a script of a relayed page may not fetch another
+    // page (of the service, with its cookies) and read it, as everything here is one origin. A
+    // frame nested in a relayed page is refused by the framing rule, which names the app alone.
+    if (req.headers['sec-fetch-mode'] !== 'navigate' || req.headers['sec-fetch-dest'] !== 'iframe') {
+      return text(res, 403, 'The page relay serves pages only to its frame');
+    }
     if (req.method !== 'GET' && req.method !== 'POST') return text(res, 405, 'The page relay only loads and posts pages');
     const target = relayTarget(address.searchParams.get('url'), options);
     if (typeof target === 'string') return text(res, 403, `The page relay does not reach it: ${target}`);

@@ -39,7 +39,10 @@ export interface WebViewController {
 /** Embedded web views with script evaluation and their shared cookies. */
 export interface WebViewFacility {
   readonly cookies: WebViewCookieService;
-  /** Creates a web view without an address, inside `container` where the platform draws it in the page. */
+  /**
+   * Creates a web view without an address, inside `container` where the platform draws it in the
+   * page (or lays it over that place); the container's `data-web-view-title` names it.
+   */
   create(container: HTMLElement | null): Promise<WebViewController>;
 }
 
