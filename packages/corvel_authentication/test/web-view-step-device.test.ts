@@ -129,4 +129,13 @@ describe('the web-view login step on the device', () => {
     expect(state.setupError).toMatch(/webViewCookies/);
     expect(inAppBrowser.called('openWebView')).toEqual([]);
   });
+
+  it('a page left while the web view was opening leaves no web view over the app', async () => {
+    const controller = await new CapacitorWebView().create(document.body);
+    const loading = controller.loadUrl(location);
+    controller.close();
+    await loading;
+    expect(inAppBrowser.opened).toBeUndefined();
+    expect(inAppBrowser.listenerCount).toBe(0);
+  });
 });

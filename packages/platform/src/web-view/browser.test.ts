@@ -85,4 +85,14 @@ describe('the browser web view', () => {
     expect(finished).toEqual([]);
     expect(document.querySelector('iframe')).toBeNull();
   });
+
+  it('a page left while its ticket was on its way gets no frame', async () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const controller = await new BrowserWebView('the-token').create(container);
+    const loading = controller.loadUrl('http://localhost:6211/idp/authorize?request=1');
+    controller.close();
+    await loading;
+    expect(container.querySelector('iframe')).toBeNull();
+  });
 });

@@ -69,6 +69,7 @@ class RelayWebViewCookies implements WebViewCookieService {
 class FrameWebViewController implements WebViewController {
   private frame: HTMLIFrameElement | undefined;
   private origin: string | undefined;
+  private closed = false;
   private readonly listeners = new Set<(url: string) => void>();
   private readonly evaluations = new PendingEvaluations();
   private readonly onMessage = (event: MessageEvent) => this.received(event);
@@ -84,6 +85,8 @@ class FrameWebViewController implements WebViewController {
     // Each load enters the relay with a new one-time ticket.
     const answer = await this.relay.send(PAGE_RELAY_TICKET_PATH, { url }, { method: 'POST' }, 'The page relay refused the web view');
     const { ticket, origin } = (await answer.json()) as PageRelayTicket;
+    // The page may have been left while the ticket was on its way.
+    if (this.closed) return;
     this.origin = origin;
     if (!this.frame) {
       this.frame = document.createElement('iframe');
@@ -119,6 +122,7 @@ class FrameWebViewController implements WebViewController {
   }
 
   close(): void {
+    this.closed = true;
     window.removeEventListener('message', this.onMessage);
     this.listeners.clear();
     this.evaluations.cancelAll();

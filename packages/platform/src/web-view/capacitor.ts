@@ -96,6 +96,8 @@ class InAppBrowserController implements WebViewController {
       InAppBrowser.addListener('closeEvent', () => this.closedByUser()),
     ];
     await Promise.all(this.handles);
+    // The page may have been left while the listeners were being added.
+    if (this.closed) return;
     window.addEventListener('resize', this.resized);
     this.address = url;
     await InAppBrowser.openWebView({
@@ -105,6 +107,8 @@ class InAppBrowserController implements WebViewController {
       preventDeeplink: true,
       isPresentAfterPageLoad: false,
     });
+    // Or while the web view was opening: it must not stay over the app.
+    if (this.closed) await InAppBrowser.close().catch(() => {});
   }
 
   evaluateJavascript(source: string): Promise<string> {
