@@ -19,6 +19,13 @@ vi.mock('@capacitor/core', async (actual) => {
 const service = 'https://service.example.com/corvel';
 const location = 'https://idp.example.org/authorize?request=1';
 
+/** The place the page keeps for the web view: below a 56-pixel top bar of a 390 by 844 screen. */
+function pagePlace(): HTMLElement {
+  const place = document.createElement('div');
+  place.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 56, width: 390, height: 788 });
+  return place;
+}
+
 /** Lets the plugin's events and the state's awaited steps run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -30,7 +37,7 @@ async function open(stored?: string) {
   jar.cookies.push(new Cookie({ name: 'CorvelSession', value: 'jar-value' }));
   const results: (Cookie[] | undefined)[] = [];
   const state = new AuthStepWebViewState(location, jar, webView, secureStore, (cookies) => results.push(cookies));
-  await state.webViewCreated(await webView.create(document.body));
+  await state.webViewCreated(await webView.create(pagePlace()));
   return { webView, secureStore, state, results };
 }
 
@@ -47,7 +54,7 @@ beforeEach(() => inAppBrowser.reset());
 describe('the web-view login step on the device', () => {
   it('opens the start address below the page with the jar cookies set, and a provider page changes only the title', async () => {
     const { state, results, secureStore } = await open();
-    expect(inAppBrowser.opened).toMatchObject({ url: location, toolbarType: 'blank' });
+    expect(inAppBrowser.opened).toMatchObject({ url: location, toolbarType: 'blank', x: 0, y: 56, width: 390, height: 788 });
     expect(inAppBrowser.cookies.get(service).map((c) => c.name)).toEqual(['CorvelSession']);
 
     inAppBrowser.visit(location, 'Tolvark ID – sign in');
@@ -130,8 +137,15 @@ describe('the web-view login step on the device', () => {
     expect(inAppBrowser.called('openWebView')).toEqual([]);
   });
 
+  it('without a place on the page, covers the screen with a close button of its own', async () => {
+    const controller = await new CapacitorWebView().create(null);
+    await controller.loadUrl(location);
+    expect(inAppBrowser.opened).toEqual(expect.objectContaining({ url: location, toolbarType: 'compact' }));
+    expect(inAppBrowser.opened).not.toHaveProperty('height');
+  });
+
   it('a page left while the web view was opening leaves no web view over the app', async () => {
-    const controller = await new CapacitorWebView().create(document.body);
+    const controller = await new CapacitorWebView().create(pagePlace());
     const loading = controller.loadUrl(location);
     controller.close();
     await loading;

@@ -100,10 +100,12 @@ class InAppBrowserController implements WebViewController {
     if (this.closed) return;
     window.addEventListener('resize', this.resized);
     this.address = url;
+    const frame = frameOf(this.container);
     await InAppBrowser.openWebView({
       url,
-      ...frameOf(this.container),
-      toolbarType: ToolBarType.BLANK,
+      ...frame,
+      // Over the whole screen the app's top bar is hidden, so the web view brings its own close button.
+      toolbarType: frame.height === undefined ? ToolBarType.COMPACT : ToolBarType.BLANK,
       preventDeeplink: true,
       isPresentAfterPageLoad: false,
     });
