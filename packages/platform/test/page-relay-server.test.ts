@@ -122,6 +122,11 @@ describe('page relay', () => {
     expect(answer.status).toBe(403);
   });
 
+  it("gives no ticket for an app host that is not a plain host and port, which would go into the pages' policy", async () => {
+    const answer = await browse(`${appUrl}/__webview/ticket?session=session-aaaa&url=x`, { method: 'POST', headers: { 'x-relay-token': token, host: "127.0.0.1:1 'unsafe-inline'" } });
+    expect(answer.status).toBe(400);
+  });
+
   it("the app's origin serves no provider page", async () => {
     expect(await (await fetch(`${appUrl}/__webview/page?url=${encodeURIComponent(`${targetUrl}/next`)}`, withToken())).text()).toBe('not relayed');
   });

@@ -108,6 +108,8 @@ export function createPageRelay(options: PageRelayOptions) {
 
     if (address.pathname === PAGE_RELAY_TICKET_PATH) {
       if (req.method !== 'POST') return text(res, 405, 'A ticket is asked for with POST');
+      // The app's origin goes into the pages' framing rule, so it must be a plain host and port.
+      if (!/^[A-Za-z0-9.:[\]-]+$/.test(req.headers.host ?? '')) return text(res, 400, 'The page relay needs the app\'s host');
       const host = new URL(`http://${req.headers.host ?? ''}`).hostname;
       const pageHost = LOOPBACK_NAMES.includes(host) ? host : '127.0.0.1';
       const url = address.searchParams.get('url') ?? '';
