@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Server } from 'node:http';
 import type { Plugin } from 'vite';
-import { createPageRelayMiddleware, createRelayMiddleware } from 'platform/node';
+import { createPageRelay, createRelayMiddleware } from 'platform/node';
 
 export interface RelayPluginOptions {
   /** Extra host names the relay may reach besides the demo service. */
@@ -21,6 +22,13 @@ export function demoServicePorts(env: NodeJS.ProcessEnv = process.env): number[]
   return listed.filter((port) => Number.isInteger(port) && port > 0).flatMap((port) => DEMO_PORT_OFFSETS.map((offset) => port + offset));
 }
 
+/** The page relay's port: PAGE_RELAY_PORT, else the one after the app server's. */
+export function pageRelayPort(appPort: number | undefined, fallbackAppPort: number, env: NodeJS.ProcessEnv = process.env): number {
+  const named = Number(env.PAGE_RELAY_PORT);
+  if (env.PAGE_RELAY_PORT && Number.isInteger(named) && named > 0 && named < 65536) return named;
+  return (appPort ?? fallbackAppPort) + 1;
+}
+
 function tokenMeta(token: string): string {
   return `<meta name="relay-token" content="${token}" />`;
 }
@@ -37,9 +45,21 @@ export function relayPlugin(options: RelayPluginOptions = {}): Plugin {
   const allowHosts = [...(options.allowHosts ?? []), ...(process.env.RELAY_ALLOW_HOSTS ?? '').split(',').map((h) => h.trim()).filter(Boolean)];
   const reach = { loopbackPorts: demoServicePorts(), allowHosts };
   const middleware = createRelayMiddleware({ token, ...reach });
-  // The browser's web view loads its pages through this one, with the same token and allow-list.
-  const pageMiddleware = createPageRelayMiddleware({ token, ...reach });
   let outDir = 'dist';
+
+  /**
+   * The browser's web view loads the provider's pages through the page relay, on a loopback port
+   * of its own, so they are of another origin than the app; the app's side of it is a middleware
+   * of the app server with the same token and allow-list.
+   */
+  const startPageRelay = (port: number, appServer: Server | null, logError: (message: string) => void) => {
+    const relay = createPageRelay({ token, port, ...reach });
+    relay.listen().then(
+      (pageServer) => appServer?.once('close', () => pageServer.close()),
+      (error: unknown) => logError(`The page relay could not listen on 127.0.0.1:${port} (${error instanceof Error ? error.message : String(error)}); set PAGE_RELAY_PORT to a free port`),
+    );
+    return relay.appMiddleware;
+  };
 
   return {
     name: 'brisvane-relay',
@@ -55,10 +75,12 @@ export function relayPlugin(options: RelayPluginOptions = {}): Plugin {
       },
     },
     configureServer(server) {
+      const pageMiddleware = startPageRelay(pageRelayPort(server.config.server.port, 5173), server.httpServer as Server | null, (m) => server.config.logger.error(m));
       server.middlewares.use((req, res, next) => void middleware(req, res, next));
       server.middlewares.use((req, res, next) => void pageMiddleware(req, res, next));
     },
     configurePreviewServer(server) {
+      const pageMiddleware = startPageRelay(pageRelayPort(server.config.preview.port, 4173), server.httpServer as Server | null, (m) => server.config.logger.error(m));
       server.middlewares.use((req, res, next) => void middleware(req, res, next));
       server.middlewares.use((req, res, next) => void pageMiddleware(req, res, next));
       // The preview serves the built page; write the token into it as it goes out.

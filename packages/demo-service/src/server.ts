@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { IdpProbe } from './auth/idp-probe.js';
 import { openDatabase } from './db.js';
 import { FaultSwitches, cutBody, type FaultRequestBody, type FaultSwitch } from './faults.js';
 import type { ServiceContext } from './context.js';
@@ -38,7 +39,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   let url = '';
   const sessions = new SessionStore(db);
   const log = options.log ?? consoleLog;
-  const context: ServiceContext = { db, faults, sessions, log, baseUrl: () => url };
+  const context: ServiceContext = { db, faults, sessions, log, baseUrl: () => url, idpProbe: new IdpProbe() };
   app.setErrorHandler((error: FastifyError, request, reply) => answerFailure(log, 'The service', error, request, reply));
 
   const applyFaults = async (request: FastifyRequest, reply: FastifyReply, body?: FaultRequestBody) => {

@@ -52,6 +52,8 @@ describe('web step through the identity provider', () => {
 
     const signedIn = await page(new URL('/idp/authorize', location).href, { form: { request: requestId, ...kari } });
     expect(signedIn.status).toBe(303);
+    // The provider's own cookie, on its own host, for the app to remember.
+    expect(signedIn.setCookie).toEqual([expect.stringMatching(/^TolvarkIdSession=[^;]+; Path=\/; HttpOnly; SameSite=Lax$/)]);
     const back = new URL(signedIn.location!);
     expect(back.origin).toBe(serviceUrl.origin);
 
@@ -90,5 +92,27 @@ describe('web step through the identity provider', () => {
     const answer = await page(`${url.origin}/idp/authorize?request=<script>`);
     expect(answer.status).toBe(400);
     expect(answer.text).not.toContain('<script>');
+  });
+
+  it('as a hostile provider, shows its probe page after the sign-in, keeps its findings and then goes on to the service', async () => {
+    const probe = service.context.idpProbe;
+    probe.enabled = true;
+    try {
+      const location = await openIdp(new LoginClient(service.url));
+      const signedIn = await page(new URL('/idp/authorize', location).href, { form: { request: location.searchParams.get('request')!, ...kari } });
+      expect(signedIn.status).toBe(200);
+      expect(titleOf(signedIn.text)).toBe('Tolvark ID – checking');
+      const probeId = /name="probe" value="([^"]+)"/.exec(signedIn.text)![1]!;
+
+      const findings = { appDocumentTitle: { reached: false, detail: 'SecurityError' } };
+      const reported = await page(new URL('/idp/probe-report', location).href, { form: { probe: probeId, findings: JSON.stringify(findings) } });
+      expect(reported.status).toBe(303);
+      expect(new URL(reported.location!).pathname).toBe('/login/idp-return');
+      expect(probe.findings).toEqual([findings]);
+      // Each probe page reports once.
+      expect((await page(new URL('/idp/probe-report', location).href, { form: { probe: probeId, findings: '{}' } })).status).toBe(400);
+    } finally {
+      probe.reset();
+    }
   });
 });

@@ -3,5 +3,5 @@ export { NodeHttpClient } from './http/node.js';
 export { createRelayMiddleware } from './http/relay-server.js';
 export type { RelayOptions } from './http/relay-server.js';
 export { NodeFiles } from './files/node.js';
-export { createPageRelayMiddleware } from './web-view/page-relay-server.js';
+export { createPageRelay } from './web-view/page-relay-server.js';
 export type { PageRelayOptions } from './web-view/page-relay-server.js';

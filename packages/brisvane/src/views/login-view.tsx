@@ -10,6 +10,7 @@ import {
 } from 'corvel_authentication';
 import logoUrl from '../assets/brisvane-logo.svg';
 import { useFacilities } from '../core/platform/facilities-context.js';
+import { useAppLocalizations } from '../core/utils/localization/index.js';
 import { useSession } from '../core/providers/session-context.js';
 import type { AppAuthNavigator } from '../core/navigation/app-auth-navigator.js';
 import { useAuthenticationCallback } from './login-callback.js';
@@ -78,6 +79,7 @@ export function LoginView() {
   const toast = toastOf(authNavigator);
   const facilities = useFacilities();
   const webViewStep = webViewStepOf(authNavigator);
+  const languageCode = useAppLocalizations()?.languageCode;
   // The screens behind the login come while the user signs in, so none waits on a download.
   useEffect(() => whenIdle(() => void prefetchScreens()), []);
 
@@ -91,7 +93,7 @@ export function LoginView() {
         animationAsset={BrisvaneSplashAnimation}
       />
       <RememberMeDialogHost controller={authNavigator.rememberMe} />
-      <AuthStepWebViewHost controller={webViewStep} webView={facilities.webView} secureStore={facilities.secureStore} />
+      <AuthStepWebViewHost controller={webViewStep} webView={facilities.webView} secureStore={facilities.secureStore} languageCode={languageCode} />
       <ToastHost toast={toast} />
     </>
   );

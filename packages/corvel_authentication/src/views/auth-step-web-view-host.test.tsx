@@ -8,10 +8,17 @@ import { WebViewStepController } from './web-view-step-controller.js';
 
 afterEach(cleanup);
 
-function mount(secureStore = new MemorySecureStore()) {
+/** A top-bar button; Ionic moves its label into the button inside its shadow root once it is drawn. */
+function topBarButton(name: 'back' | 'clear') {
+  const host = document.querySelector<HTMLElement>(`ion-button.cv-web-view-${name}`)!;
+  const label = host.getAttribute('aria-label') ?? host.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+  return { host, label };
+}
+
+function mount(secureStore = new MemorySecureStore(), languageCode?: string) {
   const controller = new WebViewStepController();
   const webView = new MemoryWebView();
-  render(<AuthStepWebViewHost controller={controller} webView={webView} secureStore={secureStore} />);
+  render(<AuthStepWebViewHost controller={controller} webView={webView} secureStore={secureStore} languageCode={languageCode} />);
   return { controller, webView };
 }
 
@@ -46,7 +53,7 @@ describe('AuthStepWebViewHost', () => {
     expect(webView.last?.closed).toBe(true);
   });
 
-  it.each(['back button', 'hardware back'])('the %s closes the page with no result', async (how) => {
+  it.each(['back button', 'hardware back', "web view's own close"])('the %s closes the page with no result', async (how) => {
     const { controller, webView } = mount();
     let result: Promise<unknown> = Promise.resolve('unset');
     act(() => {
@@ -54,11 +61,31 @@ describe('AuthStepWebViewHost', () => {
     });
     await waitFor(() => expect(webView.last?.loaded).toHaveLength(1));
     act(() => {
-      if (how === 'back button') fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-      else document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } }));
+      if (how === 'back button') fireEvent.click(topBarButton('back').host);
+      else if (how === 'hardware back') document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } }));
+      else webView.last?.closeByUser();
     });
     expect(await result).toBeUndefined();
     expect(webView.last?.closed).toBe(true);
+  });
+
+  it.each([
+    ['nb', 'Tilbake', 'Slett informasjonskapsler'],
+    ['sv', 'Tillbaka', 'Rensa kakor'],
+    [undefined, 'Back', 'Clear cookies'],
+  ])('titles its top bar with the page title and labels its actions in the language %s', async (languageCode, back, clear) => {
+    const { controller, webView } = mount(new MemorySecureStore(), languageCode);
+    act(() => void controller.open('http://idp.test/authorize', new CookieJar('http://svc.test')));
+    await waitFor(() => expect(webView.last?.loaded).toHaveLength(1));
+    expect(screen.getByRole('heading', { name: 'Loading..' })).toBeTruthy();
+    act(() => webView.last?.finishPage('http://idp.test/authorize', 'Tolvark ID'));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Tolvark ID' })).toBeTruthy());
+    await webView.cookies.setCookies([{ name: 'CorvelSession', value: 's' }], 'http://svc.test');
+    expect(topBarButton('clear').label).toBe(clear);
+    expect(topBarButton('back').label).toBe(back);
+    fireEvent.click(topBarButton('clear').host);
+    await waitFor(() => expect(webView.cookies.store.all).toEqual([]));
+    expect(webView.last?.loaded).toHaveLength(1);
   });
 
   it('answers nothing when no host is on screen', async () => {

@@ -7,10 +7,12 @@ export interface AuthStepWebViewHostProps {
   controller: WebViewStepController;
   webView: WebViewFacility;
   secureStore: SecureStore;
+  /** The app's language code, as "nb", for the page's own texts. */
+  languageCode?: string;
 }
 
 /** Shows the web-view login step of `controller` as a full page over the screen while one is open. */
-export function AuthStepWebViewHost({ controller, webView, secureStore }: AuthStepWebViewHostProps) {
+export function AuthStepWebViewHost({ controller, webView, secureStore, languageCode }: AuthStepWebViewHostProps) {
   const request = useSyncExternalStore(controller.subscribe, () => controller.request);
   useEffect(() => controller.attach(), [controller]);
   if (!request) return null;
@@ -23,6 +25,7 @@ export function AuthStepWebViewHost({ controller, webView, secureStore }: AuthSt
       secureStore={secureStore}
       onClose={(cookies) => controller.finish(cookies)}
       onFail={(error) => controller.fail(error)}
+      languageCode={languageCode}
     />
   );
 }

@@ -13,7 +13,7 @@ async function setUp(stored?: string) {
   if (stored !== undefined) await secureStore.set(SKey.webViewCookies, stored);
   const jar = new CookieJar(service);
   jar.cookies.push(new Cookie({ name: 'CorvelSession', value: 'jar-value' }));
-  const results: Cookie[][] = [];
+  const results: (Cookie[] | undefined)[] = [];
   const state = new AuthStepWebViewState(location, jar, webView, secureStore, (cookies) => results.push(cookies));
   const controller = (await webView.create()) as MemoryWebViewController;
   await state.webViewCreated(controller);
@@ -59,7 +59,7 @@ describe('AuthStepWebViewState', () => {
     const webView = new MemoryWebView();
     const secureStore = new MemorySecureStore();
     const failures: unknown[] = [];
-    const results: Cookie[][] = [];
+    const results: (Cookie[] | undefined)[] = [];
     const state = new AuthStepWebViewState(location, new CookieJar(service), webView, secureStore, (cookies) => results.push(cookies), (error) => failures.push(error));
     const controller = (await webView.create()) as MemoryWebViewController;
     await state.webViewCreated(controller);

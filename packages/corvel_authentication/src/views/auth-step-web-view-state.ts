@@ -25,8 +25,8 @@ export class AuthStepWebViewState extends ChangeNotifier {
     cookieJar: CookieJar,
     private readonly webView: WebViewFacility,
     secureStore: SecureStore,
-    /** Closes the page with the host cookies. */
-    private readonly onDone: (cookies: Cookie[]) => void,
+    /** Closes the page with the host cookies, or with none when the user closed the web view itself. */
+    private readonly onDone: (cookies: Cookie[] | undefined) => void,
     /** Closes the page with the failure that ended the step (the cookies could not be read or kept). */
     private readonly onFailed: (error: unknown) => void = () => {},
   ) {
@@ -45,7 +45,17 @@ export class AuthStepWebViewState extends ChangeNotifier {
   /** Runs once the web view exists; each step waits for the one before. */
   async webViewCreated(controller: WebViewController): Promise<void> {
     this.controller = controller;
-    this.stopListening = controller.onPageFinished((url) => void this.pageFinished(url));
+    const stopPages = controller.onPageFinished((url) => void this.pageFinished(url));
+    // Closing the web view's own window is going back.
+    const stopClosed = controller.onClosedByUser(() => {
+      if (this.finished) return;
+      this.leave();
+      this.onDone(undefined);
+    });
+    this.stopListening = () => {
+      stopPages();
+      stopClosed();
+    };
     try {
       const stored = await this.storage.read(SKey.webViewCookies);
       await this.webView.cookies.clear();
@@ -54,9 +64,14 @@ export class AuthStepWebViewState extends ChangeNotifier {
       await this.webView.cookies.setCookies(remembered.map(toWebViewCookie));
       await controller.loadUrl(this.location);
     } catch (error) {
-      this.setupError = error instanceof Error ? error.message : String(error);
-      this.notifyListeners();
+      this.setupFailed(error);
     }
+  }
+
+  /** Set-up stopped: the page stays empty, and the user can go back. */
+  setupFailed(error: unknown): void {
+    this.setupError = error instanceof Error ? error.message : String(error);
+    this.notifyListeners();
   }
 
   /** For every page that finished loading. */

@@ -1,13 +1,13 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SecureStore, WebViewFacility } from 'platform';
 import type { Cookie, CookieJar } from '../services/cookie-jar.js';
 import { AuthStepWebViewState } from './auth-step-web-view-state.js';
+import { authStepWebViewTexts } from './auth-step-web-view-texts.js';
 
 /** Above page navigation, so the back button leaves this page first. */
 const BACK_BUTTON_PRIORITY = 100;
-/** The standard height of a top bar. */
-const TOP_BAR_HEIGHT = 56;
-
 interface BackButtonDetail {
   register(priority: number, handler: () => void): void;
 }
@@ -21,10 +21,13 @@ export interface AuthStepWebViewProps {
   onClose: (cookies: Cookie[] | undefined) => void;
   /** The page closed because the step failed. */
   onFail: (error: unknown) => void;
+  /** The app's language code, as "nb", for the page's own texts. */
+  languageCode?: string;
 }
 
 /** The web-view login step: a full page with the page title, a clear action and the web view. */
-export function AuthStepWebView({ location, cookieJar, webView, secureStore, onClose, onFail }: AuthStepWebViewProps) {
+export function AuthStepWebView({ location, cookieJar, webView, secureStore, onClose, onFail, languageCode }: AuthStepWebViewProps) {
+  const texts = authStepWebViewTexts(languageCode);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   const failRef = useRef(onFail);
@@ -51,7 +54,7 @@ export function AuthStepWebView({ location, cookieJar, webView, secureStore, onC
         return;
       }
       void state.webViewCreated(controller);
-    });
+    }, (error: unknown) => state.setupFailed(error));
     return () => {
       cancelled = true;
       state.leave();
@@ -76,17 +79,26 @@ export function AuthStepWebView({ location, cookieJar, webView, secureStore, onC
   };
 
   return (
-    <div className="cv-auth-step-web-view" data-testid="auth-step-web-view" style={{ position: 'fixed', inset: 0, zIndex: 1000, background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: TOP_BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', boxShadow: '0 1px 3px rgba(0,0,0,.2)' }}>
-        <button type="button" aria-label="Back" onClick={back} style={{ fontSize: 20, background: 'none', border: 0 }}>
-          ←
-        </button>
-        <h1 style={{ flex: 1, fontSize: 18, margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</h1>
-        <button type="button" aria-label="Clear cookies" onClick={() => void state.clearCookies()} style={{ fontSize: 20, background: 'none', border: 0 }}>
-          ✕
-        </button>
-      </header>
-      <div ref={container} className="cv-auth-step-web-view-frame" style={{ height: `calc(100vh - ${TOP_BAR_HEIGHT}px)`, overscrollBehavior: 'none', touchAction: 'pan-y' }} />
+    <div className="cv-auth-step-web-view" data-testid="auth-step-web-view" style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column', background: 'var(--ion-background-color, #fff)' }}>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton className="cv-web-view-back" onClick={back} aria-label={texts.back}>
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle role="heading" aria-level={1}>
+            {title}
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton className="cv-web-view-clear" onClick={() => void state.clearCookies().catch(() => {})} aria-label={texts.clearCookies}>
+              <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      {/* The rest of the screen below the top bar; on a phone the plugin's web view is laid over it. */}
+      <div ref={container} className="cv-auth-step-web-view-frame" data-web-view-title={texts.signInPage} style={{ flex: 1, minHeight: 0, overscrollBehavior: 'none', touchAction: 'pan-y' }} />
     </div>
   );
 }

@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import type { Authenticator } from '../auth/authenticator.js';
-import { idpMessagePage, idpSignInPage } from '../auth/idp-pages.js';
+import { PROBE_HEADERS, idpMessagePage, idpProbePage, idpSignInPage } from '../auth/idp-pages.js';
+import { newToken } from '../auth/login-flows.js';
 import { formOf } from '../auth/login-form.js';
 import { loginCookies } from '../auth/login-cookies.js';
 import { loginTexts } from '../auth/login-steps.js';
 import { IDP_HOST_NAME, requestHostName, serviceOrigin } from '../auth/request-origin.js';
 
+/** The identity provider's own session cookie, on its host. */
+const IDP_COOKIE = 'TolvarkIdSession';
 const expiredText = 'This sign-in has expired or was already used. Go back and start again.';
 
 function html(reply: FastifyReply, status: number, body: string) {
@@ -37,7 +40,33 @@ export function idpRoutes(scope: FastifyInstance, context: ServiceContext, auth:
     if ('error' in checked) return html(reply, 200, idpSignInPage(requestId, checked.error));
     const back = auth.grants.grant(requestId, checked.user.personId);
     if (!back) return html(reply, 400, idpMessagePage('Tolvark ID', expiredText));
+    // The provider's own cookie, by which it would know the person again.
+    reply.header('set-cookie', `${IDP_COOKIE}=${newToken()}; Path=/; HttpOnly; SameSite=Lax`);
+    const probe = context.idpProbe;
+    if (probe.enabled) {
+      const origin = `${request.protocol}://${request.headers.host ?? ''}`;
+      reply.headers(PROBE_HEADERS);
+      return html(reply, 200, idpProbePage(probe.hold(back), `${origin}/idp/probe-hit`, new URL(back).origin));
+    }
     return reply.code(303).header('location', back).send();
+  });
+
+  scope.post<{ Body: unknown }>('/idp/probe-report', { preHandler: onIdpHostOnly }, async (request, reply) => {
+    const { probe = '', findings = '' } = formOf(request.body);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(findings);
+    } catch {
+      parsed = undefined;
+    }
+    const back = context.idpProbe.report(probe, parsed);
+    if (!back) return html(reply, 400, idpMessagePage('Tolvark ID', expiredText));
+    return reply.code(303).header('location', back).send();
+  });
+
+  scope.all('/idp/probe-hit', { preHandler: onIdpHostOnly }, async (_request, reply) => {
+    context.idpProbe.hits += 1;
+    return reply.code(204).send();
   });
 
   scope.get<{ Querystring: { code?: string } }>('/login/idp-return', async (request, reply) => {

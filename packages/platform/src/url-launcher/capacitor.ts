@@ -1,4 +1,4 @@
-import { DefaultSystemBrowserOptions, InAppBrowser } from '@capacitor/inappbrowser';
+import { InAppBrowser } from '@capgo/inappbrowser';
 import { assertLaunchable, isLaunchableUrl, type UrlLauncher } from './types.js';
 
 /** Opens addresses in the device's in-app system browser (Custom Tabs, SFSafariViewController). */
@@ -9,6 +9,6 @@ export class CapacitorUrlLauncher implements UrlLauncher {
 
   async launchUrl(url: string): Promise<void> {
     assertLaunchable(url);
-    await InAppBrowser.openInSystemBrowser({ url, options: DefaultSystemBrowserOptions });
+    await InAppBrowser.open({ url });
   }
 }

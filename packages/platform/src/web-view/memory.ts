@@ -42,6 +42,7 @@ export class MemoryWebViewController implements WebViewController {
   title = '';
   closed = false;
   private listeners = new Set<(url: string) => void>();
+  private closeListeners = new Set<() => void>();
 
   async loadUrl(url: string): Promise<void> {
     this.loaded.push(url);
@@ -57,6 +58,16 @@ export class MemoryWebViewController implements WebViewController {
     return () => this.listeners.delete(listener);
   }
 
+  onClosedByUser(listener: () => void): () => void {
+    this.closeListeners.add(listener);
+    return () => this.closeListeners.delete(listener);
+  }
+
+  /** Plays the user closing the web view's own window. */
+  closeByUser(): void {
+    for (const listener of [...this.closeListeners]) listener();
+  }
+
   /** Plays a page that finished loading at `url` with `title`. */
   finishPage(url: string, title = ''): void {
     this.title = title;
@@ -66,6 +77,7 @@ export class MemoryWebViewController implements WebViewController {
   close(): void {
     this.closed = true;
     this.listeners.clear();
+    this.closeListeners.clear();
   }
 }
 

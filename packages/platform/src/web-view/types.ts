@@ -30,6 +30,8 @@ export interface WebViewController {
   evaluateJavascript(source: string): Promise<string>;
   /** Reports each page that finished loading with its address; returns the unsubscribe function. */
   onPageFinished(listener: (url: string) => void): () => void;
+  /** Reports the user closing the web view on their own (a native window's close); not `close`. */
+  onClosedByUser(listener: () => void): () => void;
   /** Closes the web view and drops its listeners. */
   close(): void;
 }
@@ -37,7 +39,10 @@ export interface WebViewController {
 /** Embedded web views with script evaluation and their shared cookies. */
 export interface WebViewFacility {
   readonly cookies: WebViewCookieService;
-  /** Creates a web view without an address, inside `container` where the platform draws it in the page. */
+  /**
+   * Creates a web view without an address, inside `container` where the platform draws it in the
+   * page (or lays it over that place); the container's `data-web-view-title` names it.
+   */
   create(container: HTMLElement | null): Promise<WebViewController>;
 }
 
