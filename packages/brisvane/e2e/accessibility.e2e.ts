@@ -82,7 +82,7 @@ test('hazard details with all its tabs, an action and the assessment editor', as
   await expect(details(page).getByTestId('hazard-description')).toBeVisible();
   await expectAccessible(page, testInfo, 'hazard details, description');
   await details(page).locator('ion-segment-button').nth(2).click();
-  await expect(details(page).getByRole('button', { name: 'Add attachment' })).toBeVisible();
+  await expect(details(page).getByRole('button', { name: 'Legg til vedlegg' })).toBeVisible();
   await expectAccessible(page, testInfo, 'hazard details, attachments');
 
   await details(page).locator('ion-segment-button').nth(1).click();
@@ -91,7 +91,7 @@ test('hazard details with all its tabs, an action and the assessment editor', as
   await expect(action.locator('.details-caption').first()).toBeVisible();
   await expectAccessible(page, testInfo, 'action details');
 
-  await action.getByRole('button', { name: 'Add assessment' }).click();
+  await action.getByRole('button', { name: 'Legg til vurdering' }).click();
   await expect(page.locator('.full-screen-dialog')).toBeVisible();
   await expectAccessible(page, testInfo, 'assessment editor');
 });
@@ -99,7 +99,7 @@ test('hazard details with all its tabs, an action and the assessment editor', as
 test('add action and the hazard-cause lookup', async ({ page }, testInfo) => {
   await signIn(page, kari);
   await openHazardWithActions(page);
-  await details(page).getByRole('button', { name: 'Add action' }).click();
+  await details(page).getByRole('button', { name: 'Legg til tiltak' }).click();
   const form = page.getByTestId('add-action');
   await expect(form).toBeVisible();
   await expectAccessible(page, testInfo, 'add action');

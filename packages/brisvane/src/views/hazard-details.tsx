@@ -148,7 +148,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
         <div className="hazard-details-tab-page" hidden={tab !== 1}>
           {hazard === undefined ? (
             <Centered>
-              <IonSpinner name="crescent" aria-label="Loading" />
+              <IonSpinner name="crescent" aria-label={t('Loading')} />
             </Centered>
           ) : (
             <ActionList hazard={hazard} />
@@ -157,7 +157,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
         <div className="hazard-details-tab-page" hidden={tab !== 2}>
           {hazard === undefined || !helperReady ? (
             <Centered>
-              <IonSpinner name="crescent" aria-label="Loading" />
+              <IonSpinner name="crescent" aria-label={t('Loading')} />
             </Centered>
           ) : (
             <AttachmentList helper={helper} previews={previews} />
@@ -168,7 +168,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
         {tab === 1 && hazard !== undefined && (
           <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed" data-testid="add-action-fab">
             <IonFabButton
-              aria-label="Add action"
+              aria-label={t('Add action')}
               onClick={() => {
                 // Read again afterwards, saved or not, so the header counts a new action.
                 void addActionPage.open((close) => <addActionForm.View hazard={hazard} close={close} />, t('Add new action')).then(updateHazard);
@@ -180,7 +180,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
         )}
         {tab === 2 && hazard !== undefined && helperReady && (
           <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed" data-testid="add-attachment-fab">
-            <IonFabButton aria-label="Add attachment" onClick={() => void addAttachment()}>
+            <IonFabButton aria-label={t('Add attachment')} onClick={() => void addAttachment()}>
               <IonIcon aria-hidden="true" icon={add} />
             </IonFabButton>
           </IonFab>

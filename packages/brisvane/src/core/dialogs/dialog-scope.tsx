@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { useNotifier } from '../navigation/use-notifier.js';
 import type { ButtonEmphasis, DialogHost, DialogOptions, DialogRequest, ViewContext } from './dialog-host.js';
 import './dialogs.css';
+import { useGetLocaleValue } from '../../core/utils/localization/index.js';
 
 const ViewContextContext = createContext<ViewContext | undefined>(undefined);
 
@@ -46,6 +47,7 @@ function keepTabInside(container: HTMLElement): () => void {
 }
 
 function AlertDialog({ options, host }: { options: DialogOptions; host: DialogHost }) {
+  const t = useGetLocaleValue();
   const element = useRef<HTMLDivElement>(null);
   useEffect(() => (element.current ? keepTabInside(element.current) : undefined), []);
   return (
@@ -55,7 +57,7 @@ function AlertDialog({ options, host }: { options: DialogOptions; host: DialogHo
       </h2>
       {options.busy ? (
         <div className="app-dialog-busy">
-          <IonSpinner name="circular" aria-label="Busy" />
+          <IonSpinner name="circular" aria-label={t('Busy')} />
         </div>
       ) : null}
       {options.content !== undefined ? <div className="app-dialog-content">{options.content}</div> : null}

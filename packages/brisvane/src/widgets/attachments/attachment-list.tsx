@@ -26,10 +26,11 @@ function useColumns(): 2 | 4 {
 }
 
 function Cell({ list, index, helper, previews }: { list: CvPagedApiList<HazardAttachment>; index: number; helper: AttachmentHelper; previews: PreviewCache }) {
+  const t = useGetLocaleValue();
   if (index >= list.slots.length) {
     return (
       <div className="attachment-cell attachment-cell-busy">
-        <IonSpinner name="crescent" aria-label="Uploading" />
+        <IonSpinner name="crescent" aria-label={t('Uploading')} />
       </div>
     );
   }
@@ -68,7 +69,7 @@ export function AttachmentList({ helper, previews }: { helper: AttachmentHelper;
   if (list === undefined || !ready || !refreshed) {
     return (
       <div className="centered-message">
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <IonSpinner name="crescent" aria-label={t('Loading')} />
       </div>
     );
   }

@@ -86,7 +86,7 @@ export function EditComment(props: EditCommentProps) {
         if (!open.current) return;
         const doing = isNew ? 'creating' : 'updating';
         const stack = abend.error instanceof Error ? abend.error.stack : undefined;
-        await reportError(context, abend, stack, { message: `Encountered an error while ${doing} your comment:\n${failureMessage(abend)}` });
+        await reportError(context, abend, stack, { message: `Encountered an error while ${doing} your comment:\n${failureMessage(abend, t)}` });
         return;
       }
       if (open.current) close();

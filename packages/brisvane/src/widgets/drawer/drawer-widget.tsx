@@ -45,9 +45,9 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
       backgroundColor: white,
       textColor: red,
       duration: 15_000,
-      action: { label: 'Close', textColor: red },
+      action: { label: t('Close'), textColor: red },
     });
-  }, []);
+  }, [t]);
 
   const onLogOut = () => {
     void logOut({
@@ -74,7 +74,7 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
       <IonHeader className="drawer-header">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={onClose} aria-label="Close">
+            <IonButton onClick={onClose} aria-label={t('Close')}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
