@@ -3,6 +3,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_HOST, kari, openFirstSja, signIn } from './support/demo.js';
 import { overlayDialog } from './support/overlays.js';
 import { screenshot, settle } from './support/artefacts.js';
+import { test as withOwnService } from './support/own-service.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -72,6 +73,14 @@ test('home with both tabs, the drawer and its settings', async ({ page }, testIn
   const settings = page.getByTestId('settings-view');
   await expect(settings.getByTestId('sv-item-tile')).toBeVisible();
   await expectAccessible(page, testInfo, 'drawer and settings');
+
+  await settings.getByTestId('sv-about-tile').getByText('Om appen').click();
+  const about = page.locator('ion-modal').filter({ has: page.locator('.sv-license-version') });
+  await expect(about.locator('.sv-license-version')).toHaveText(/\d+\.\d+\.\d+ \(\w+\)/);
+  await expect(about.getByTestId('sv-license-package').first()).toBeVisible();
+  await expectAccessible(page, testInfo, 'about page');
+  // The dialog role sits in the modal's shadow tree, where the page's content is slotted.
+  await expect(page.getByRole('dialog', { name: 'Om appen' })).toBeVisible();
 });
 
 test('hazard details with all its tabs, an action and the assessment editor', async ({ page }, testInfo) => {
@@ -116,4 +125,30 @@ test('SJA details', async ({ page }, testInfo) => {
   await sja.locator('ion-segment-button').nth(1).click();
   await expect(sja.getByTestId('sja-participant').first()).toBeVisible();
   await expectAccessible(page, testInfo, 'SJA details, participants');
+});
+
+withOwnService('the attachments tab of a hazard with attachments and of one without', async ({ page, ownService }, testInfo) => {
+  const db = ownService.service.context.db;
+  const hazardWhere = (attachments: 'EXISTS' | 'NOT EXISTS') =>
+    db
+      .prepare(`SELECT ID FROM atbl_Hazard_Hazards h WHERE ${attachments} (SELECT 1 FROM atbl_Hazard_HazardsAttachments a WHERE a.Hazard_ID = h.ID) ORDER BY ID LIMIT 1`)
+      .get() as { ID: number };
+  await signIn(page, kari, { host: ownService.host });
+  for (const [hazard, state] of [
+    [hazardWhere('EXISTS'), 'with attachments'],
+    [hazardWhere('NOT EXISTS'), 'without attachments'],
+  ] as const) {
+    await page.evaluate((hazardId) => {
+      const handle = (window as unknown as { __brisvane: { navigator(): { pushNamed(name: string, args: unknown): unknown } } }).__brisvane;
+      void handle.navigator().pushNamed('hazardDetails', { hazardId, activityId: null });
+    }, hazard.ID);
+    const shown = details(page).last();
+    await shown.locator('ion-segment-button').nth(2).click();
+    await expect(shown.getByRole('button', { name: 'Legg til vedlegg' })).toBeVisible();
+    if (state === 'with attachments') await expect(shown.getByTestId('attachment-grid')).toBeVisible();
+    else await expect(shown.getByText('Ingen vedlegg funnet')).toBeVisible();
+    await expectAccessible(page, testInfo, `hazard details, attachments, ${state}`);
+    await shown.getByRole('button', { name: 'Tilbake' }).click();
+    await expect(details(page)).toHaveCount(0);
+  }
 });

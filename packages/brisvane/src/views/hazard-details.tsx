@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FilterExpression, FilterGroup, FilterMode, FilterOperator, FilterValueType } from 'base_api';
@@ -37,8 +37,13 @@ export function hazardResource(registry: ReturnType<typeof useRegistry>, hazardI
   return resource;
 }
 
+/** A tab page's spinner, in the main landmark that the page's list will have too. */
 function Centered({ children }: { children: ReactNode }) {
-  return <div className="centered-message">{children}</div>;
+  return (
+    <IonContent scrollY={false}>
+      <div className="centered-message">{children}</div>
+    </IonContent>
+  );
 }
 
 /** One hazard: its row, and tabs for its description, actions and attachments. */
