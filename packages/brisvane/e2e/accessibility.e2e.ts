@@ -37,6 +37,8 @@ test('the login screen, its host and service sheets and the remember-me question
   await adding.getByRole('textbox', { name: 'Source address' }).fill(DEMO_HOST);
   await expectAccessible(page, testInfo, 'add-host dialog');
   await adding.getByRole('button', { name: 'Add', exact: true }).click();
+  // A dialog still fading out is not yet gone from the page that axe reads.
+  await expect(adding).toHaveCount(0);
   await expect(hosts.getByRole('radio', { name: DEMO_HOST, checked: true })).toBeVisible();
   await expectAccessible(page, testInfo, 'host sheet');
   await hosts.getByRole('radio', { name: DEMO_HOST }).click();

@@ -47,13 +47,13 @@ test('the SJA tab lists SJAs, narrows to my own, and one of mine can be signed a
   await expect(details.getByTestId('sja-header')).toContainText(title);
   await details.locator('ion-segment-button').filter({ hasText: 'Deltakere' }).click();
   await expect(details.getByTestId('sja-participant').first()).toBeVisible();
-  const signedBefore = await details.getByTestId('sja-participant').locator('[aria-label="Signed"]').count();
+  const signedBefore = await details.getByTestId('sja-participant').locator('[aria-label="Signert"]').count();
 
   await details.getByRole('button', { name: 'Signer' }).click();
   await expect(details.getByTestId('progress-button-busy')).toBeVisible();
   await expect(details.getByTestId('sja-signed')).toBeVisible();
   await expect(details.getByRole('button', { name: 'Signer' })).toHaveCount(0);
-  await expect(details.getByTestId('sja-participant').locator('[aria-label="Signed"]')).toHaveCount(signedBefore + 1);
+  await expect(details.getByTestId('sja-participant').locator('[aria-label="Signert"]')).toHaveCount(signedBefore + 1);
 
   // The report goes into the app's files; opening it offers it to the browser as a download.
   await details.getByRole('button', { name: 'Last ned rapporten', exact: true }).click();
