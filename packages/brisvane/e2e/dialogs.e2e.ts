@@ -89,7 +89,7 @@ test('log-out asks with a filled "Confirm"; the existing report file offers fill
 
   await sja.getByRole('button', { name: 'Tilbake' }).click();
   await home(page).locator('ion-menu-button').click();
-  await page.getByTestId('settings-view').getByRole('button', { name: 'Log out' }).click();
+  await page.getByTestId('settings-view').getByRole('button', { name: 'Logg ut' }).click();
   const question = overlayDialog(page, 'Logg ut');
   await expect(question).toContainText('Er du sikker på at du vill logge ut?');
   await expect.poll(() => focusIsIn(question)).toBe(true);

@@ -17,6 +17,8 @@ export interface SettingsViewProps {
   /** The name on the licence page. */
   applicationName: string;
   aboutLabel: string;
+  /** What a screen reader says for the log-out button, in the app's language; "Log out" when not given. */
+  logOutLabel?: string;
   /** Opens the service's address. */
   urlLauncher: UrlLauncher;
   /** The version and build number on the licence page. */
@@ -33,7 +35,7 @@ export function SettingsView(props: SettingsViewProps) {
   return (
     <div className="sv-settings" data-testid="settings-view">
       <SettingsStyle />
-      <UserTile userName={props.userName} onLogOut={props.onLogOut} profileImage={props.profileImage} />
+      <UserTile userName={props.userName} onLogOut={props.onLogOut} profileImage={props.profileImage} logOutLabel={props.logOutLabel} />
       <WebHostTile webHostUri={props.webHostUri} urlLauncher={props.urlLauncher} />
       <PreferencesSection sections={sections} />
       {custom.map((section, index) => (

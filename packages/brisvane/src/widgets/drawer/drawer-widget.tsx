@@ -90,6 +90,7 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
           sections={[new UserContextSection(lookupHost, onError)]}
           applicationName={`Tolvark ${t('Brisvane')}`}
           aboutLabel={t('About')}
+          logOutLabel={t('Log out')}
           urlLauncher={facilities.urlLauncher}
           appInfo={facilities.appInfo}
         />
