@@ -16,7 +16,7 @@ const withActions = (page: Page) => hazardRows(page).filter({ has: page.locator(
 /** The Android back button, as the device hands it to the page. */
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const cancelQuestion = (page: Page) => overlayDialog(page, 'Kanseller').filter({ hasText: 'Er du sikker på at du vil kansellere' });
-const reportDialog = (page: Page) => overlayDialog(page, 'Encountered a unexpected error');
+const reportDialog = (page: Page) => overlayDialog(page, 'Det oppstod en uventet feil');
 
 /** Opens a screen as a push message's action does, through the app's navigator. */
 async function pushRoute(page: Page, name: string, args: unknown) {
@@ -115,9 +115,9 @@ test.describe('forms of a failing service', () => {
     ownService.fault({ kind: 'status', status: 500, resourceName: COMMENTS, operation: 'create', times: 1 });
     await save.click();
     const report = reportDialog(page);
-    await expect(report).toContainText(`Encountered an error while creating your comment:\n${FAILED}`);
+    await expect(report).toContainText(`Det oppstod en feil da kommentaren din skulle lagres:\n${FAILED}`);
     await expect(report).not.toContainText('Abend');
-    await report.getByRole('button', { name: 'Close without sending report' }).click();
+    await report.getByRole('button', { name: 'Lukk uten å sende rapport' }).click();
     await expect(report).toBeHidden();
     await expect(editor.locator('textarea')).toHaveValue(text);
 

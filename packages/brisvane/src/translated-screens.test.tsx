@@ -4,12 +4,14 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 import type { JsonObject } from 'base_api';
+import { CrashTexts } from 'app_center_diagnostics_and_analytics';
 import type { AuthenticationService } from 'corvel_authentication';
 import { ChangeNotifier, createMemoryFacilities, HttpError } from 'platform';
 import { UserContext } from 'tolvark_user_context';
 import { DialogHost } from './core/dialogs/dialog-host.js';
 import { DialogScope } from './core/dialogs/dialog-scope.js';
 import { buildFatalScreen, documentLocale } from './core/messages/fatal-screen.js';
+import { defaultReportTitle, reportDialogContent } from './core/utils/report-error.js';
 import { Navigator } from './core/navigation/navigator.js';
 import { NavigatorView } from './core/navigation/navigator-view.js';
 import { FacilitiesProvider } from './core/platform/facilities-context.js';
@@ -20,8 +22,9 @@ import { hazardRow, sentJson, TestDataService } from './core/providers/test-data
 import { HazardAction } from './core/models/hazard-action.js';
 import { Sja } from './core/models/sja.js';
 import { appTexts } from './core/utils/localization/app-texts.js';
-import { AppLocalizationsProvider, localizedValues } from './core/utils/localization/index.js';
+import { AppLocalizations, AppLocalizationsProvider, localizedValues } from './core/utils/localization/index.js';
 import { Routes, transitionFor } from './routes.js';
+import { findOverlay } from '../../../test/ionic-overlays.js';
 import { HazardDetails } from './views/hazard-details.js';
 import { ActionTile } from './widgets/action_details/action-tile.js';
 import { ReadFailure } from './widgets/read-failure.js';
@@ -144,6 +147,7 @@ function Broken(): ReactNode {
   throw new Error('render');
 }
 
+const FAILED = 'The service failed on purpose';
 const unreachable = new HttpError('Could not reach http://127.0.0.1:1/api/data', 'network', 'http://127.0.0.1:1/api/data');
 
 describe.each([
@@ -201,6 +205,17 @@ describe.each([
     expect(await screen.findByText(texts.retry)).toBeTruthy();
     expect(await screen.findByText(texts.unreachable)).toBeTruthy();
     expect(await screen.findByText(texts.pageFailed)).toBeTruthy();
+    expectNoEnglish(language);
+  });
+
+  it.each([
+    ['the report question', { title: defaultReportTitle, content: reportDialogContent(`Encountered an error while creating your comment:\n${FAILED}`), buttons: [CrashTexts.consentClose, CrashTexts.consentSend] }],
+    ['the failed upload', { title: CrashTexts.failedTitle, content: CrashTexts.failedText, buttons: [CrashTexts.close] }],
+  ])('the dialog of %s shows no English but the failure', async (_case, options) => {
+    const host = new DialogHost();
+    showInShell(locale, <DialogScope host={host}>{null}</DialogScope>);
+    host.showDialog({ ...options, dismissible: false });
+    await findOverlay(new AppLocalizations(locale).getLocaleValue(options.title));
     expectNoEnglish(language);
   });
 
