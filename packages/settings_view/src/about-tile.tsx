@@ -3,6 +3,7 @@ import { faChevronRight, faCircleInfo } from '@fortawesome/free-solid-svg-icons'
 import { useMemo, useState } from 'react';
 import { faIcon, type AppInfoService } from 'platform';
 import { LicensePage } from './license-page.js';
+import { defaultSettingsTexts, type SettingsTexts } from './settings-texts.js';
 import { TOLVARK_LOGO } from './tolvark-logo.js';
 
 const INFO = faIcon(faCircleInfo);
@@ -12,10 +13,11 @@ export interface AboutTileProps {
   applicationName: string;
   aboutLabel: string;
   appInfo: AppInfoService;
+  texts?: SettingsTexts;
 }
 
 /** Opens the licence page with the application's name and its version with the build number. */
-export function AboutTile({ applicationName, aboutLabel, appInfo }: AboutTileProps) {
+export function AboutTile({ applicationName, aboutLabel, appInfo, texts = defaultSettingsTexts }: AboutTileProps) {
   const [version, setVersion] = useState<string>();
   // The page opens as a dialog; it takes the name of the tile that opens it.
   const dialogName = useMemo(() => ({ 'aria-label': aboutLabel }), [aboutLabel]);
@@ -35,7 +37,7 @@ export function AboutTile({ applicationName, aboutLabel, appInfo }: AboutTilePro
       </IonItem>
       <IonModal isOpen={version !== undefined} htmlAttributes={dialogName} onDidDismiss={() => setVersion(undefined)}>
         {version !== undefined && (
-          <LicensePage icon={TOLVARK_LOGO} applicationName={applicationName} version={version} onClose={() => setVersion(undefined)} />
+          <LicensePage icon={TOLVARK_LOGO} applicationName={applicationName} version={version} texts={texts} onClose={() => setVersion(undefined)} />
         )}
       </IonModal>
     </div>

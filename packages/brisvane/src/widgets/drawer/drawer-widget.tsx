@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ModalPageHost, ModalPageOutlet } from 'corvel_lookup';
-import { SettingsView } from 'settings_view';
+import { SettingsView, type SettingsTexts } from 'settings_view';
 import { UserContextSection } from 'settings_view_user_context_extension';
 import { UserContext } from 'tolvark_user_context';
 import { useViewContext } from '../../core/dialogs/dialog-scope.js';
@@ -25,6 +25,15 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
   const { localeNotifier } = useRegistry();
   const viewContext = useViewContext();
   const [lookupHost] = useState(() => new ModalPageHost());
+  const settingsTexts = useMemo<SettingsTexts>(
+    () => ({
+      logOut: t('Log out'),
+      back: t('Back'),
+      licenses: t('Licenses'),
+      noLicenceText: (license) => t('No licence text comes with this package; its licence is {licence}.').replace('{licence}', license),
+    }),
+    [t],
+  );
   // Rebuild when the session changes and when the current unit changes.
   useNotifier(authenticationService, (service) => service.version);
   useNotifier(UserContext.getInstance(), (context) => context.currentOrgUnit);
@@ -90,7 +99,7 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
           sections={[new UserContextSection(lookupHost, onError)]}
           applicationName={`Tolvark ${t('Brisvane')}`}
           aboutLabel={t('About')}
-          logOutLabel={t('Log out')}
+          texts={settingsTexts}
           urlLauncher={facilities.urlLauncher}
           appInfo={facilities.appInfo}
         />

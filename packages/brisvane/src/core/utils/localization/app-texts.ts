@@ -39,6 +39,12 @@ const rows: readonly LocalizedRow[] = [
   { key: 'Try again', nb: 'Prøv igjen', sv: 'Försök igen' },
   { key: '404 page not found', nb: '404 – fant ikke siden', sv: '404 – sidan hittades inte' },
   { key: 'Report', nb: 'Rapporter', sv: 'Rapportera' },
+  { key: 'Licenses', nb: 'Lisenser', sv: 'Licenser' },
+  {
+    key: 'No licence text comes with this package; its licence is {licence}.',
+    nb: 'Pakken har ingen lisenstekst med seg; lisensen er {licence}.',
+    sv: 'Paketet har ingen licenstext med sig; licensen är {licence}.',
+  },
   { key: 'Unknown error', nb: 'Ukjent feil', sv: 'Okänt fel' },
   { key: 'Encountered a unexpected error', nb: 'Det oppstod en uventet feil', sv: 'Ett oväntat fel uppstod' },
   {
