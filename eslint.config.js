@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
+import { noLiteralTexts } from './scripts/eslint-no-literal-texts.mjs';
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/android/**', '**/ios/**', 'test-results/**', 'playwright-report/**', '**/*.js', '**/*.mjs'] },
@@ -22,6 +23,14 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
+  // The app's texts come from its localisation tables; the shared packages carry the fixed
+  // English texts of their own screens and have no localisation to look them up in.
+  {
+    files: ['packages/brisvane/src/**/*.ts', 'packages/brisvane/src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { texts: { rules: { 'no-literal-texts': noLiteralTexts } } },
+    rules: { 'texts/no-literal-texts': 'error' },
+  },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/test/**', '**/e2e/**', '**/bench/**'],
     rules: {

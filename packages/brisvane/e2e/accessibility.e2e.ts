@@ -3,6 +3,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_HOST, kari, openFirstSja, signIn } from './support/demo.js';
 import { overlayDialog } from './support/overlays.js';
 import { screenshot, settle } from './support/artefacts.js';
+import { test as withOwnService } from './support/own-service.js';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -45,6 +46,8 @@ test('the login screen, its host and service sheets and the remember-me question
   await adding.getByRole('textbox', { name: 'Source address' }).fill(DEMO_HOST);
   await expectAccessible(page, testInfo, 'add-host dialog');
   await adding.getByRole('button', { name: 'Add', exact: true }).click();
+  // A dialog still fading out is not yet gone from the page that axe reads.
+  await expect(adding).toHaveCount(0);
   await expect(hosts.getByRole('radio', { name: DEMO_HOST, checked: true })).toBeVisible();
   await expectAccessible(page, testInfo, 'host sheet');
   await hosts.getByRole('radio', { name: DEMO_HOST }).click();
@@ -81,6 +84,14 @@ test('home with both tabs, the drawer and its settings', async ({ page }, testIn
   const settings = page.getByTestId('settings-view');
   await expect(settings.getByTestId('sv-item-tile')).toBeVisible();
   await expectAccessible(page, testInfo, 'drawer and settings');
+
+  await settings.getByTestId('sv-about-tile').getByText('Om appen').click();
+  const about = page.locator('ion-modal').filter({ has: page.locator('.sv-license-version') });
+  await expect(about.locator('.sv-license-version')).toHaveText(/\d+\.\d+\.\d+ \(\w+\)/);
+  await expect(about.getByTestId('sv-license-package').first()).toBeVisible();
+  await expectAccessible(page, testInfo, 'about page');
+  // The dialog role sits in the modal's shadow tree, where the page's content is slotted.
+  await expect(page.getByRole('dialog', { name: 'Om appen' })).toBeVisible();
 });
 
 test('hazard details with all its tabs, an action and the assessment editor', async ({ page }, testInfo) => {
@@ -91,7 +102,7 @@ test('hazard details with all its tabs, an action and the assessment editor', as
   await expect(details(page).getByTestId('hazard-description')).toBeVisible();
   await expectAccessible(page, testInfo, 'hazard details, description');
   await details(page).locator('ion-segment-button').nth(2).click();
-  await expect(details(page).getByRole('button', { name: 'Add attachment' })).toBeVisible();
+  await expect(details(page).getByRole('button', { name: 'Legg til vedlegg' })).toBeVisible();
   await expectAccessible(page, testInfo, 'hazard details, attachments');
 
   await details(page).locator('ion-segment-button').nth(1).click();
@@ -100,7 +111,7 @@ test('hazard details with all its tabs, an action and the assessment editor', as
   await expect(action.locator('.details-caption').first()).toBeVisible();
   await expectAccessible(page, testInfo, 'action details');
 
-  await action.getByRole('button', { name: 'Add assessment' }).click();
+  await action.getByRole('button', { name: 'Legg til vurdering' }).click();
   await expect(page.locator('.full-screen-dialog')).toBeVisible();
   await expectAccessible(page, testInfo, 'assessment editor');
 });
@@ -108,7 +119,7 @@ test('hazard details with all its tabs, an action and the assessment editor', as
 test('add action and the hazard-cause lookup', async ({ page }, testInfo) => {
   await signIn(page, kari);
   await openHazardWithActions(page);
-  await details(page).getByRole('button', { name: 'Add action' }).click();
+  await details(page).getByRole('button', { name: 'Legg til tiltak' }).click();
   const form = page.getByTestId('add-action');
   await expect(form).toBeVisible();
   await expectAccessible(page, testInfo, 'add action');
@@ -125,4 +136,30 @@ test('SJA details', async ({ page }, testInfo) => {
   await sja.locator('ion-segment-button').nth(1).click();
   await expect(sja.getByTestId('sja-participant').first()).toBeVisible();
   await expectAccessible(page, testInfo, 'SJA details, participants');
+});
+
+withOwnService('the attachments tab of a hazard with attachments and of one without', async ({ page, ownService }, testInfo) => {
+  const db = ownService.service.context.db;
+  const hazardWhere = (attachments: 'EXISTS' | 'NOT EXISTS') =>
+    db
+      .prepare(`SELECT ID FROM atbl_Hazard_Hazards h WHERE ${attachments} (SELECT 1 FROM atbl_Hazard_HazardsAttachments a WHERE a.Hazard_ID = h.ID) ORDER BY ID LIMIT 1`)
+      .get() as { ID: number };
+  await signIn(page, kari, { host: ownService.host });
+  for (const [hazard, state] of [
+    [hazardWhere('EXISTS'), 'with attachments'],
+    [hazardWhere('NOT EXISTS'), 'without attachments'],
+  ] as const) {
+    await page.evaluate((hazardId) => {
+      const handle = (window as unknown as { __brisvane: { navigator(): { pushNamed(name: string, args: unknown): unknown } } }).__brisvane;
+      void handle.navigator().pushNamed('hazardDetails', { hazardId, activityId: null });
+    }, hazard.ID);
+    const shown = details(page).last();
+    await shown.locator('ion-segment-button').nth(2).click();
+    await expect(shown.getByRole('button', { name: 'Legg til vedlegg' })).toBeVisible();
+    if (state === 'with attachments') await expect(shown.getByTestId('attachment-grid')).toBeVisible();
+    else await expect(shown.getByText('Ingen vedlegg funnet')).toBeVisible();
+    await expectAccessible(page, testInfo, `hazard details, attachments, ${state}`);
+    await shown.getByRole('button', { name: 'Tilbake' }).click();
+    await expect(details(page)).toHaveCount(0);
+  }
 });

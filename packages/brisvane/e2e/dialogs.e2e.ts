@@ -24,7 +24,7 @@ test('the cancel question takes the focus, keeps it, gives it back, and closes w
   await signIn(page, kari);
   await home(page).getByTestId('hazard-list').locator('.base-tile-tappable').first().click();
   await details(page).locator('ion-segment-button').nth(1).click();
-  await details(page).getByRole('button', { name: 'Add action' }).click();
+  await details(page).getByRole('button', { name: 'Legg til tiltak' }).click();
   const form = page.getByTestId('add-action');
   await form.locator('input').first().fill('Sperre av området');
   const close = page.locator('.full-screen-dialog').getByRole('button', { name: 'Lukk' });
@@ -75,8 +75,8 @@ test('the cancel question takes the focus, keeps it, gives it back, and closes w
 test('log-out asks with a filled "Confirm"; the existing report file offers filled "Open" and "Download"', async ({ page }, testInfo) => {
   await signIn(page, kari);
   const sja = await openFirstSja(page);
-  await sja.getByRole('button', { name: 'Download report' }).click();
-  await sja.getByRole('button', { name: 'Open report' }).click();
+  await sja.getByRole('button', { name: 'Last ned rapporten', exact: true }).click();
+  await sja.getByRole('button', { name: 'Åpne rapporten' }).click();
   const existing = overlayDialog(page, 'Eksisterende fil');
   await expect(existing).toContainText('Filen er allerede lastet ned');
   await settle(page);
@@ -87,9 +87,9 @@ test('log-out asks with a filled "Confirm"; the existing report file offers fill
   await existing.getByRole('button', { name: 'Kanseller' }).click();
   await expect(existing).toHaveCount(0);
 
-  await sja.getByRole('button', { name: 'Back' }).click();
+  await sja.getByRole('button', { name: 'Tilbake' }).click();
   await home(page).locator('ion-menu-button').click();
-  await page.getByTestId('settings-view').getByRole('button', { name: 'Log out' }).click();
+  await page.getByTestId('settings-view').getByRole('button', { name: 'Logg ut' }).click();
   const question = overlayDialog(page, 'Logg ut');
   await expect(question).toContainText('Er du sikker på at du vill logge ut?');
   await expect.poll(() => focusIsIn(question)).toBe(true);

@@ -16,7 +16,7 @@ const withActions = (page: Page) => hazardRows(page).filter({ has: page.locator(
 /** The Android back button, as the device hands it to the page. */
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const cancelQuestion = (page: Page) => overlayDialog(page, 'Kanseller').filter({ hasText: 'Er du sikker på at du vil kansellere' });
-const reportDialog = (page: Page) => overlayDialog(page, 'Encountered a unexpected error');
+const reportDialog = (page: Page) => overlayDialog(page, 'Det oppstod en uventet feil');
 
 /** Opens a screen as a push message's action does, through the app's navigator. */
 async function pushRoute(page: Page, name: string, args: unknown) {
@@ -95,7 +95,7 @@ test.describe('lists and details of a failing service', () => {
     await expect(page.getByText('Kunne ikke finne en fare med gitt ID')).toBeVisible();
     await expect(details(page)).toHaveCount(0);
     await expect(sjaScreen.getByTestId('sja-header')).toContainText(sja.Name);
-    await sjaScreen.getByRole('button', { name: 'Back' }).click();
+    await sjaScreen.getByRole('button', { name: 'Tilbake' }).click();
     await expect(home(page)).toBeVisible();
   });
 });
@@ -106,7 +106,7 @@ test.describe('forms of a failing service', () => {
     await openHazardWithActions(page);
     await details(page).getByTestId('action-list').locator('.base-tile-tappable').first().click();
     const actionPage = page.locator('[data-route="actionDetails"]');
-    await actionPage.getByRole('button', { name: 'Add assessment' }).click();
+    await actionPage.getByRole('button', { name: 'Legg til vurdering' }).click();
     const editor = page.getByTestId('edit-comment');
     const text = `Rekkverket er løst ${Date.now()}`;
     await editor.locator('textarea').fill(text);
@@ -115,9 +115,9 @@ test.describe('forms of a failing service', () => {
     ownService.fault({ kind: 'status', status: 500, resourceName: COMMENTS, operation: 'create', times: 1 });
     await save.click();
     const report = reportDialog(page);
-    await expect(report).toContainText(`Encountered an error while creating your comment:\n${FAILED}`);
+    await expect(report).toContainText(`Det oppstod en feil da kommentaren din skulle lagres:\n${FAILED}`);
     await expect(report).not.toContainText('Abend');
-    await report.getByRole('button', { name: 'Close without sending report' }).click();
+    await report.getByRole('button', { name: 'Lukk uten å sende rapport' }).click();
     await expect(report).toBeHidden();
     await expect(editor.locator('textarea')).toHaveValue(text);
 
@@ -129,7 +129,7 @@ test.describe('forms of a failing service', () => {
   test('a failed new action keeps the form and its input, with the failure\'s own message', async ({ page, ownService }) => {
     await signIn(page, kari, { host: ownService.host });
     await openHazardWithActions(page);
-    await details(page).getByRole('button', { name: 'Add action' }).click();
+    await details(page).getByRole('button', { name: 'Legg til tiltak' }).click();
     const form = page.getByTestId('add-action');
     const name = `Sikre kabelgata ${Date.now()}`;
     await form.locator('input').first().fill(name);
@@ -154,7 +154,7 @@ test.describe('the back button', () => {
     await signIn(page, kari, { host: ownService.host });
     await openHazardWithActions(page);
     const description = (await details(page).locator('.hazard-details-header .base-tile-description').textContent()) ?? '';
-    await details(page).getByRole('button', { name: 'Add action' }).click();
+    await details(page).getByRole('button', { name: 'Legg til tiltak' }).click();
     const form = page.getByTestId('add-action');
     await expect(form).toBeVisible();
 
@@ -180,7 +180,7 @@ test.describe('the back button', () => {
     await expect(details(page).locator('.hazard-details-header .base-tile-description')).toHaveText(description);
 
     // With nothing entered the form closes at once; then back leaves the details screen.
-    await details(page).getByRole('button', { name: 'Add action' }).click();
+    await details(page).getByRole('button', { name: 'Legg til tiltak' }).click();
     await expect(form).toBeVisible();
     await pressBack(page);
     await expect(form).toBeHidden();

@@ -33,7 +33,7 @@ test('a participant\'s e-mail line beside a signature ends with an ellipsis', as
   await signIn(page, kari);
   const sja = await openFirstSja(page);
   await sja.locator('ion-segment-button').nth(1).click();
-  const signed = sja.getByTestId('sja-participant').filter({ has: page.getByLabel('Signed') }).first();
+  const signed = sja.getByTestId('sja-participant').filter({ has: page.getByLabel('Signert', { exact: true }) }).first();
   await expect(signed).toBeVisible();
   const email = signed.getByTestId('sja-participant-email');
   const [line, signature] = await Promise.all([email.boundingBox(), signed.locator('.sja-participant-signed').boundingBox()]);

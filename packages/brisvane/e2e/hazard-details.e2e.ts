@@ -60,7 +60,7 @@ test.describe('hazard details', () => {
     const save = page.locator('.full-screen-dialog ion-buttons[slot="end"] ion-button');
 
     // Nothing to save: the page's own warning, and the page stays.
-    await actionPage(page).getByRole('button', { name: 'Add assessment' }).click();
+    await actionPage(page).getByRole('button', { name: 'Legg til vurdering' }).click();
     await expect(editor).toBeVisible();
     await expect(editor.getByTestId('edit-comment-percent')).toHaveText('0%');
     await save.click();
@@ -81,7 +81,7 @@ test.describe('hazard details', () => {
     await expect(badge).toHaveText(String(before + 1));
 
     // Edit it: the editor starts at its stars; new stars show in the row.
-    await row.getByRole('button', { name: 'Menu' }).click();
+    await row.getByRole('button', { name: 'Meny' }).click();
     await row.getByRole('menuitem').click();
     await expect(editor).toBeVisible();
     await expect(editor.getByTestId('edit-comment-percent')).toHaveText('60%');
@@ -95,7 +95,7 @@ test.describe('hazard details', () => {
     await expect(badge).toHaveText(String(before + 1));
 
     // Leaving after a change asks first; "Cancel" keeps the page and its stars.
-    await row.getByRole('button', { name: 'Menu' }).click();
+    await row.getByRole('button', { name: 'Meny' }).click();
     await row.getByRole('menuitem').click();
     await tapStars(2);
     await page.locator('.full-screen-dialog ion-buttons[slot="start"] ion-button').click();
@@ -120,7 +120,7 @@ test.describe('hazard details', () => {
     await signIn(page, kari);
     await openHazardWithActions(page);
     await details(page).locator('ion-segment-button').nth(2).click();
-    const fab = details(page).getByRole('button', { name: 'Add attachment' });
+    const fab = details(page).getByRole('button', { name: 'Legg til vedlegg' });
     await expect(fab).toBeVisible();
 
     // Closing the source sheet adds nothing.
@@ -152,7 +152,7 @@ test.describe('hazard details', () => {
     expect(pictureReads.length).toBeGreaterThan(0);
     expect(new Set(pictureReads)).toEqual(new Set(['Cookie']));
     const reads = pictureReads.length;
-    await details(page).getByRole('button', { name: 'Back' }).click();
+    await details(page).getByRole('button', { name: 'Tilbake' }).click();
     await expect(details(page)).toHaveCount(0);
     await openHazardWithActions(page);
     await details(page).locator('ion-segment-button').nth(2).click();
@@ -161,7 +161,7 @@ test.describe('hazard details', () => {
 
     // "Cancel" keeps it; "Confirm" deletes it.
     const question = overlayDialog(page, 'Slett');
-    await card.getByRole('button', { name: 'Menu' }).click();
+    await card.getByRole('button', { name: 'Meny' }).click();
     await card.getByRole('menuitem').click();
     await expect(question).toContainText('Er du sikker på at du vil slette dette vedlegget?');
     await settle(page);
@@ -171,7 +171,7 @@ test.describe('hazard details', () => {
     await question.getByRole('button', { name: 'Kanseller' }).click();
     await expect(question).toBeHidden();
     await expect(card).toBeVisible();
-    await card.getByRole('button', { name: 'Menu' }).click();
+    await card.getByRole('button', { name: 'Meny' }).click();
     await card.getByRole('menuitem').click();
     await question.getByRole('button', { name: 'Bekreft' }).click();
     await expect(card).toBeHidden();
@@ -182,7 +182,7 @@ test.describe('hazard details', () => {
     await openHazardWithActions(page);
     const count = details(page).locator('.hazard-details-header .circle-avatar');
     const before = Number(await count.textContent());
-    await details(page).getByRole('button', { name: 'Add action' }).click();
+    await details(page).getByRole('button', { name: 'Legg til tiltak' }).click();
     const form = page.getByTestId('add-action');
     await expect(form).toBeVisible();
     const save = page.locator('.full-screen-dialog ion-buttons[slot="end"] ion-button');

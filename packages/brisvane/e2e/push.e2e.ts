@@ -67,12 +67,12 @@ test('a push naming an SJA opens the SJA from its snack bar', async ({ page, req
   await expect(page.locator('[data-route="sjaDetails"]').getByTestId('sja-header')).toContainText(SJA.name);
 });
 
-test('a push naming no record shows its text with the action Close', async ({ page, request }) => {
+test('a push naming no record shows its text with the action Close in her language', async ({ page, request }) => {
   const token = await signInListening(page, request);
 
   await sendPush(request, { personId: kari.personId, token, data: {}, notification: { title: 'Brisvane', body: 'Maintenance tonight' } });
   const bar = snackBar(page, 'Maintenance tonight');
-  await bar.getByRole('button', { name: 'Close' }).click();
+  await bar.getByRole('button', { name: 'Lukk' }).click();
   await expect(bar).toHaveCount(0);
   await expect(page.locator('[data-route="hazardRegister"]')).toBeVisible();
 });

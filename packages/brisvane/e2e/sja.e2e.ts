@@ -32,12 +32,12 @@ test('the SJA tab lists SJAs, narrows to my own, and one of mine can be signed a
   await expect(own).toHaveAttribute('aria-checked', 'true');
   await expect.poll(async () => {
     const shown = await tiles.count();
-    const marked = await tiles.locator('[aria-label="Signed"], [aria-label="Not signed"]').count();
+    const marked = await tiles.locator('[aria-label="Signert"], [aria-label="Ikke signert"]').count();
     return shown > 0 && shown === marked;
   }).toBe(true);
   expect(await tiles.count()).toBeLessThan(all);
 
-  const unsigned = tiles.filter({ has: page.getByLabel('Not signed') }).first();
+  const unsigned = tiles.filter({ has: page.getByLabel('Ikke signert', { exact: true }) }).first();
   await expect(unsigned).toBeVisible();
   const title = (await unsigned.locator('.base-tile-title').textContent()) ?? '';
   await unsigned.click();
@@ -47,16 +47,16 @@ test('the SJA tab lists SJAs, narrows to my own, and one of mine can be signed a
   await expect(details.getByTestId('sja-header')).toContainText(title);
   await details.locator('ion-segment-button').filter({ hasText: 'Deltakere' }).click();
   await expect(details.getByTestId('sja-participant').first()).toBeVisible();
-  const signedBefore = await details.getByTestId('sja-participant').locator('[aria-label="Signed"]').count();
+  const signedBefore = await details.getByTestId('sja-participant').locator('[aria-label="Signert"]').count();
 
   await details.getByRole('button', { name: 'Signer' }).click();
   await expect(details.getByTestId('progress-button-busy')).toBeVisible();
   await expect(details.getByTestId('sja-signed')).toBeVisible();
   await expect(details.getByRole('button', { name: 'Signer' })).toHaveCount(0);
-  await expect(details.getByTestId('sja-participant').locator('[aria-label="Signed"]')).toHaveCount(signedBefore + 1);
+  await expect(details.getByTestId('sja-participant').locator('[aria-label="Signert"]')).toHaveCount(signedBefore + 1);
 
   // The report goes into the app's files; opening it offers it to the browser as a download.
-  await details.getByRole('button', { name: 'Download report' }).click();
+  await details.getByRole('button', { name: 'Last ned rapporten', exact: true }).click();
   const done = snackBar(page, 'Nedlasting fullført');
   await expect(done).toBeVisible();
   const downloading = page.waitForEvent('download');
@@ -66,11 +66,11 @@ test('the SJA tab lists SJAs, narrows to my own, and one of mine can be signed a
   expect(download.suggestedFilename()).not.toMatch(/[/\\:*?"<>|]/);
   const bytes = await readFile(await download.path());
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  await expect(details.getByRole('button', { name: 'Open report' })).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Åpne rapporten' })).toBeVisible();
 
   // Back on the list, the SJA shows as signed.
-  await details.getByRole('button', { name: 'Back' }).click();
-  await expect(tiles.filter({ hasText: title }).first().getByLabel('Signed')).toBeVisible();
+  await details.getByRole('button', { name: 'Tilbake' }).click();
+  await expect(tiles.filter({ hasText: title }).first().getByLabel('Signert', { exact: true })).toBeVisible();
 });
 
 /** Names of the files at the root of the page's private file system, where the browser build keeps reports. */
@@ -96,14 +96,14 @@ withOwnService.describe('a report download that breaks off', () => {
     await expect(details.getByTestId('sja-header')).toContainText(title);
 
     ownService.fault({ kind: 'cutBody', pathPrefix: '/sja-report', times: 1 });
-    await details.getByRole('button', { name: 'Download report', exact: true }).click();
-    await expect(details.getByRole('button', { name: 'Download report again' })).toBeVisible();
+    await details.getByRole('button', { name: 'Last ned rapporten', exact: true }).click();
+    await expect(details.getByRole('button', { name: 'Last ned rapporten på nytt' })).toBeVisible();
     await expect(page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0);
     expect(await savedFiles(page)).toEqual([]);
 
-    await details.getByRole('button', { name: 'Download report again' }).click();
+    await details.getByRole('button', { name: 'Last ned rapporten på nytt' }).click();
     await expect(snackBar(page, 'Nedlasting fullført')).toBeVisible();
-    await expect(details.getByRole('button', { name: 'Open report' })).toBeVisible();
+    await expect(details.getByRole('button', { name: 'Åpne rapporten' })).toBeVisible();
     const saved = await savedFiles(page);
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatch(/\.pdf$/);

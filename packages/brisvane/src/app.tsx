@@ -34,8 +34,10 @@ export function NotifierWrapper() {
 function DocumentTitle() {
   const localizations = useAppLocalizations();
   useEffect(() => {
-    document.title = localizations ? getLocaleValue(localizations, 'Brisvane') : 'Brisvane';
+    document.title = getLocaleValue(localizations, 'Brisvane');
     document.documentElement.lang = localizations?.locale.split('-')[0] ?? 'nb';
+    // For the screen of a fatal error, which is drawn outside the view tree.
+    if (localizations) document.documentElement.dataset.appLocale = localizations.locale;
   }, [localizations]);
   return null;
 }

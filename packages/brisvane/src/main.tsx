@@ -18,7 +18,7 @@ import { createAppFacilities } from './core/platform/app-facilities.js';
 import { crashSettings } from './core/build-info.js';
 import { UiErrorDetails, main } from './startup.js';
 import { exposeTestHandle } from './core/test-handle.js';
-import { failureMessage } from './core/messages/failure-message.js';
+import { buildFatalScreen, documentLocale } from './core/messages/fatal-screen.js';
 import { noteBootSplashStart } from './views/splash-logo.js';
 
 // The page's splash logo has played since the first paint; the app's splash goes on from there.
@@ -31,25 +31,7 @@ let onUiError: (details: UiErrorDetails) => void = () => {};
 function showFatal(error: unknown): void {
   root?.unmount();
   root = undefined;
-  container.replaceChildren();
-  const screen = document.createElement('div');
-  screen.className = 'fatal-screen';
-  screen.setAttribute('role', 'alert');
-  const title = document.createElement('h1');
-  title.textContent = 'Brisvane has stopped';
-  const text = document.createElement('p');
-  text.textContent = 'An unexpected error stopped the app. Reload to start again.';
-  screen.append(title, text);
-  if (error !== undefined) {
-    const detail = document.createElement('pre');
-    detail.textContent = failureMessage(error);
-    screen.append(detail);
-  }
-  const reload = document.createElement('button');
-  reload.textContent = 'Reload';
-  reload.addEventListener('click', () => location.reload());
-  screen.append(reload);
-  container.append(screen);
+  container.replaceChildren(buildFatalScreen(error, documentLocale(), () => location.reload()));
 }
 
 const facilities = createAppFacilities(showFatal);

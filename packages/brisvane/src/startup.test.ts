@@ -161,6 +161,16 @@ describe('start-up error handler', () => {
   });
 });
 
+describe('UiErrorDetails', () => {
+  it.each<[string, unknown, string]>([
+    ['an error', new TypeError('x is undefined'), 'Error caught while rendering: TypeError: x is undefined'],
+    ['an array', ['kari.nordmann', 'secret-token'], 'Error caught while rendering: Array(2) [String, String]'],
+  ])('gives the text of %s as a crash log would carry it', (_case, error, text) => {
+    const details = new UiErrorDetails(error, undefined, undefined);
+    expect([String(details), details.name]).toEqual([text, 'UiErrorDetails']);
+  });
+});
+
 describe('background entry points', () => {
   it('counts messages on the badge: the first sets 1, the third 3', async () => {
     const facilities = createMemoryFacilities();

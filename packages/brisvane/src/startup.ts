@@ -1,20 +1,23 @@
-import type { CrashReporter } from 'app_center_diagnostics_and_analytics';
+import { errorText, type CrashReporter } from 'app_center_diagnostics_and_analytics';
 import type { PlatformFacilities } from 'platform';
 import { _callbackDispatcher, _firebaseMessagingBackgroundHandler } from './background.js';
 
 /** What the UI toolkit hands over for an error it caught while rendering. */
-export class UiErrorDetails {
+export class UiErrorDetails extends Error {
   /** The type name that crash logs read; minifying keeps it, unlike the class's own name. */
-  readonly name = 'UiErrorDetails';
+  override readonly name = 'UiErrorDetails';
 
   constructor(
     readonly error: unknown,
-    readonly stack: string | undefined,
+    override readonly stack: string | undefined,
     readonly componentStack: string | undefined,
-  ) {}
+  ) {
+    // The caught value's text as crash logs give it, so that no user data rides along in this one.
+    super(`Error caught while rendering: ${errorText(error)}`);
+  }
 
-  toString(): string {
-    return `Error caught while rendering: ${String(this.error)}`;
+  override toString(): string {
+    return this.message;
   }
 }
 

@@ -1,5 +1,7 @@
 export { SettingsView } from './settings-view.js';
 export type { SettingsViewProps } from './settings-view.js';
+export { defaultSettingsTexts } from './settings-texts.js';
+export type { SettingsTexts } from './settings-texts.js';
 export { SectionItemType, OFFLINE_TITLE, PREFERENCES_TITLE } from './section-item.js';
 export type { SectionItem, SectionItemMenuEntry, SettingSection, SettingsIcon } from './section-item.js';
 export { tileShape, TILE_RADIUS } from './tile-shape.js';

@@ -1,29 +1,31 @@
 import { IonAccordion, IonAccordionGroup, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import licenses from 'virtual:app-licenses';
+import { defaultSettingsTexts, type SettingsTexts } from './settings-texts.js';
 
 export interface LicensePageProps {
   icon: string;
   applicationName: string;
   version: string;
   onClose: () => void;
+  texts?: SettingsTexts;
 }
 
 /**
  * The licence page: the application's logo, name and version, and every package that the app ships
  * with its version and licence; a package opens to its licence text.
  */
-export function LicensePage({ icon, applicationName, version, onClose }: LicensePageProps) {
+export function LicensePage({ icon, applicationName, version, onClose, texts = defaultSettingsTexts }: LicensePageProps) {
   return (
     <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={onClose} aria-label="Back">
+            <IonButton onClick={onClose} aria-label={texts.back}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle>Licenses</IonTitle>
+          <IonTitle>{texts.licenses}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -42,7 +44,7 @@ export function LicensePage({ icon, applicationName, version, onClose }: License
                 </IonLabel>
               </IonItem>
               <div slot="content" className="sv-license-text">
-                {entry.text ? <pre>{entry.text}</pre> : <p>No licence text comes with this package; its licence is {entry.license}.</p>}
+                {entry.text ? <pre>{entry.text}</pre> : <p>{texts.noLicenceText(entry.license)}</p>}
               </div>
             </IonAccordion>
           ))}

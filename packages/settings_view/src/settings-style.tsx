@@ -78,7 +78,8 @@ export const SETTINGS_CSS = `
 .sv-license-version {
   margin: 4px 0 16px;
   text-align: center;
-  color: #8a8a8a;
+  /* Grey that still reads at 4.5:1 on white. */
+  color: #666666;
 }
 .sv-license-text {
   padding: 8px 16px 16px;

@@ -5,6 +5,7 @@ import { CustomSection, PreferencesSection } from './sections.js';
 import { SettingsStyle } from './settings-style.js';
 import { UserTile } from './user-tile.js';
 import { WebHostTile } from './web-host-tile.js';
+import { defaultSettingsTexts, type SettingsTexts } from './settings-texts.js';
 
 export interface SettingsViewProps {
   /** The current service's address. */
@@ -17,6 +18,8 @@ export interface SettingsViewProps {
   /** The name on the licence page. */
   applicationName: string;
   aboutLabel: string;
+  /** The texts of the screen's own controls, in the app's language; English when not given. */
+  texts?: SettingsTexts;
   /** Opens the service's address. */
   urlLauncher: UrlLauncher;
   /** The version and build number on the licence page. */
@@ -33,13 +36,13 @@ export function SettingsView(props: SettingsViewProps) {
   return (
     <div className="sv-settings" data-testid="settings-view">
       <SettingsStyle />
-      <UserTile userName={props.userName} onLogOut={props.onLogOut} profileImage={props.profileImage} />
+      <UserTile userName={props.userName} onLogOut={props.onLogOut} profileImage={props.profileImage} logOutLabel={(props.texts ?? defaultSettingsTexts).logOut} />
       <WebHostTile webHostUri={props.webHostUri} urlLauncher={props.urlLauncher} />
       <PreferencesSection sections={sections} />
       {custom.map((section, index) => (
         <CustomSection key={index} section={section} />
       ))}
-      <AboutTile applicationName={props.applicationName} aboutLabel={props.aboutLabel} appInfo={props.appInfo} />
+      <AboutTile applicationName={props.applicationName} aboutLabel={props.aboutLabel} appInfo={props.appInfo} texts={props.texts} />
     </div>
   );
 }

@@ -13,10 +13,11 @@ export interface UserTileProps {
   userName: string;
   onLogOut: () => void;
   profileImage?: Uint8Array;
+  logOutLabel?: string;
 }
 
 /** The signed-in user with the log-out button. */
-export function UserTile({ userName, onLogOut, profileImage }: UserTileProps) {
+export function UserTile({ userName, onLogOut, profileImage, logOutLabel = 'Log out' }: UserTileProps) {
   const image = useMemo(() => (profileImage === undefined ? undefined : profileImageUrl(profileImage)), [profileImage]);
   return (
     <div className="sv-tile sv-rounded" data-testid="sv-user-tile">
@@ -25,7 +26,7 @@ export function UserTile({ userName, onLogOut, profileImage }: UserTileProps) {
           {image === undefined ? <IonIcon icon={USER} aria-hidden="true" data-testid="sv-user-icon" /> : <img src={image} alt="" />}
         </IonAvatar>
         <IonLabel className="sv-title">{userName}</IonLabel>
-        <IonButton slot="end" fill="clear" color="danger" className="sv-log-out" aria-label="Log out" data-testid="sv-log-out" onClick={onLogOut}>
+        <IonButton slot="end" fill="clear" color="danger" className="sv-log-out" aria-label={logOutLabel} data-testid="sv-log-out" onClick={onLogOut}>
           <IonIcon slot="icon-only" icon={SIGN_OUT} aria-hidden="true" />
         </IonButton>
       </IonItem>

@@ -68,24 +68,51 @@ describe('crash log', () => {
   class Unnamed {
     constructor(readonly token: string) {}
   }
-  class Named {
-    readonly name = 'RenderDetails';
+  class Credentials {
+    constructor(
+      readonly name: string,
+      readonly password: string,
+    ) {}
     toString() {
-      return 'Caught while rendering';
+      return `${this.name}:${this.password}`;
     }
   }
+  const printsMembers = { user: 'kari.nordmann', token: 'secret-token', toString: () => 'kari.nordmann secret-token' };
+  const manyElements = Array.from({ length: 12 }, () => 'secret-token');
+  // What the crash log's exception carries for each kind of thrown value: an error its own text,
+  // other values their written form only when they cannot hold the user's data.
   it.each<[string, unknown, string, string]>([
+    ['an error with a message', new Error('Upload of pump.jpg failed'), 'Error', 'Error: Upload of pump.jpg failed'],
     ['an error class without a name of its own', new UploadFailed('boom'), 'UploadFailed', 'Error: boom'],
     ['an error with its own name and text form', new AppCenterNotInitializedException(), 'AppCenterNotInitializedException', 'AppCenterNotInitializedException: Tried calling [instance] before [AppCenter.initialize] has been called'],
-    ['an object that names its class', new Named(), 'RenderDetails', 'Caught while rendering'],
     ['a text', 'went wrong', 'String', 'went wrong'],
     ['a number', 42, 'Number', '42'],
+    ['a boolean', false, 'Boolean', 'false'],
+    ['a big integer', 12n, 'Bigint', '12'],
     ['null', null, 'Null', 'null'],
+    ['undefined', undefined, 'Undefined', 'undefined'],
+    ['a symbol, without its description', Symbol('secret-token'), 'Symbol', 'Symbol'],
+    ['a function, without its source', () => 'secret-token', 'Function', 'Function'],
+    ['an array', ['token', 'secret-token'], 'Array', 'Array(2) [String, String]'],
+    ['a nested array', [['kari.nordmann', 'secret-token'], [7], new Map([['token', 'secret-token']])], 'Array', 'Array(3) [Array(2), Array(1), Map(1)]'],
+    ['a long array, its first ten kinds', manyElements, 'Array', `Array(12) [${Array(10).fill('String').join(', ')}, ...]`],
+    ['a map', new Map([['token', 'secret-token']]), 'Map', 'Map(1)'],
+    ['a set', new Set(['secret-token', 'hunter2']), 'Set', 'Set(2)'],
+    ['an object with its own toString that prints members', printsMembers, 'Object', 'Object {user, token, toString}'],
+    ['a class instance whose toString and name print its members', new Credentials('kari.nordmann', 'hunter2'), 'Credentials', 'Credentials {name, password}'],
     ['a plain object, without its values', { code: 7, token: 'secret-token' }, 'Object', 'Object {code, token}'],
     ['a class instance without a text form, without its values', new Unnamed('secret-token'), 'Unnamed', 'Unnamed {token}'],
     ['an object without a prototype', Object.assign(Object.create(null) as object, { password: 'hunter2' }), 'Object', 'Object {password}'],
-  ])('names %s and gives its text', (_, error, type, message) => {
+  ])('carries for %s the type and text it gives', (_, error, type, message) => {
     expect([errorTypeName(error), errorText(error)]).toEqual([type, message]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an array', ['kari.nordmann', 'secret-token']],
+    ['an object that prints its members', { toString: (): string => 'secret-token' }],
+    ['a set', new Set(['secret-token'])],
+  ])('sends no value of %s in the whole log', (_, error) => {
+    expect(crashLogBody({ ...input, error })).not.toContain('secret-token');
   });
 
   it('sends no value of a plain object it reports', () => {

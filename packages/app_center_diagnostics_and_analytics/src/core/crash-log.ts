@@ -94,8 +94,9 @@ export function errorTypeName(error: unknown): string {
       if (Array.isArray(error)) return 'Array';
       const prototype = Object.getPrototypeOf(error) as { constructor?: { name?: unknown } } | null;
       if (prototype === null || prototype === Object.prototype) return 'Object';
-      const named = ownTypeName(error);
-      if (named !== undefined && !(error instanceof Error && named === 'Error')) return named;
+      // Only an error's `name` names its type; on any other object it may be the user's data.
+      const named = error instanceof Error ? ownTypeName(error) : undefined;
+      if (named !== undefined && named !== 'Error') return named;
       const constructorName = prototype.constructor?.name;
       return typeof constructorName === 'string' && constructorName !== '' ? constructorName : 'Object';
     }
@@ -106,20 +107,54 @@ export function errorTypeName(error: unknown): string {
   }
 }
 
-function hasNoTextForm(error: object): boolean {
-  const { toString } = error as { toString?: unknown };
-  return typeof toString !== 'function' || toString === Object.prototype.toString;
+/** How many of an array's elements its shape names. */
+const SHAPE_ELEMENTS = 10;
+
+/** A value's kind and size, never its contents: "String", "Array(2)", "Map(3)", "Object". */
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return `Array(${value.length})`;
+  if (value instanceof Map || value instanceof Set) return `${errorTypeName(value)}(${value.size})`;
+  return errorTypeName(value);
+}
+
+/** The shape of an object: its type, its size or member names, and its elements' kinds. */
+function shapeOf(value: object): string {
+  if (Array.isArray(value)) {
+    const kinds = Array.from(value.slice(0, SHAPE_ELEMENTS), kindOf);
+    if (value.length > SHAPE_ELEMENTS) kinds.push('...');
+    return `${kindOf(value)} [${kinds.join(', ')}]`;
+  }
+  if (value instanceof Map || value instanceof Set) return kindOf(value);
+  return `${errorTypeName(value)} {${Object.keys(value).join(', ')}}`;
 }
 
 /**
- * The error's text form. An object without a text form of its own is described by its type and
- * member names, never its values: a token or a password inside it must not reach the service.
+ * The error's text form, as far as it cannot carry the user's data: an `Error` gives its own
+ * text, a string itself, and a number, boolean, big integer, null or undefined its written
+ * value. Anything else is described by its type and shape, never its values: a token or a
+ * password inside an array, a map, a set or an object (whatever its own `toString` would print)
+ * must not reach the service.
  */
 export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (typeof error === 'object' && error !== null && hasNoTextForm(error)) {
-    return `${errorTypeName(error)} {${Object.keys(error).join(', ')}}`;
+  switch (typeof error) {
+    case 'string':
+      return error;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+    case 'undefined':
+      return String(error);
+    case 'object':
+      if (error === null) return 'null';
+      if (error instanceof Error) return errorOwnText(error);
+      return shapeOf(error);
+    default:
+      // A symbol's description and a function's source are the program's, but may quote anything.
+      return errorTypeName(error);
   }
+}
+
+function errorOwnText(error: Error): string {
   try {
     return String(error);
   } catch {

@@ -64,7 +64,7 @@ function ActionDetailsPage({ initial }: { initial: HazardAction }) {
       </div>
       <IonFab vertical="bottom" horizontal="end" slot="fixed">
         <IonFabButton
-          aria-label="Add assessment"
+          aria-label={t('Add assessment')}
           onClick={() => {
             void editor.open((close) => <editCommentForm.View action={action} isNew close={close} />, t('Assessment')).then(updateAction);
           }}

@@ -85,7 +85,7 @@ export function AddAction({ hazard, close }: { hazard: Hazard; close: () => void
       // The form keeps its input; Save can be pressed again.
       showModal(
         context,
-        failureMessage(error),
+        failureMessage(error, t),
         () => void reportError(context, error, plainErrorStack(error), { skipDialog: true }),
         t('Failed to save action'),
       );

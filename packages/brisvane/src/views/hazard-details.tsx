@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FilterExpression, FilterGroup, FilterMode, FilterOperator, FilterValueType } from 'base_api';
@@ -37,8 +37,13 @@ export function hazardResource(registry: ReturnType<typeof useRegistry>, hazardI
   return resource;
 }
 
+/** A tab page's spinner, in the main landmark that the page's list will have too. */
 function Centered({ children }: { children: ReactNode }) {
-  return <div className="centered-message">{children}</div>;
+  return (
+    <IonContent scrollY={false}>
+      <div className="centered-message">{children}</div>
+    </IonContent>
+  );
 }
 
 /** One hazard: its row, and tabs for its description, actions and attachments. */
@@ -148,7 +153,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
         <div className="hazard-details-tab-page" hidden={tab !== 1}>
           {hazard === undefined ? (
             <Centered>
-              <IonSpinner name="crescent" aria-label="Loading" />
+              <IonSpinner name="crescent" aria-label={t('Loading')} />
             </Centered>
           ) : (
             <ActionList hazard={hazard} />
@@ -157,7 +162,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
         <div className="hazard-details-tab-page" hidden={tab !== 2}>
           {hazard === undefined || !helperReady ? (
             <Centered>
-              <IonSpinner name="crescent" aria-label="Loading" />
+              <IonSpinner name="crescent" aria-label={t('Loading')} />
             </Centered>
           ) : (
             <AttachmentList helper={helper} previews={previews} />
@@ -168,7 +173,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
         {tab === 1 && hazard !== undefined && (
           <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed" data-testid="add-action-fab">
             <IonFabButton
-              aria-label="Add action"
+              aria-label={t('Add action')}
               onClick={() => {
                 // Read again afterwards, saved or not, so the header counts a new action.
                 void addActionPage.open((close) => <addActionForm.View hazard={hazard} close={close} />, t('Add new action')).then(updateHazard);
@@ -180,7 +185,7 @@ export function HazardDetails({ hazardId, activityId }: { hazardId: number; acti
         )}
         {tab === 2 && hazard !== undefined && helperReady && (
           <IonFab key={tab} className="fab-switch" vertical="bottom" horizontal="end" slot="fixed" data-testid="add-attachment-fab">
-            <IonFabButton aria-label="Add attachment" onClick={() => void addAttachment()}>
+            <IonFabButton aria-label={t('Add attachment')} onClick={() => void addAttachment()}>
               <IonIcon aria-hidden="true" icon={add} />
             </IonFabButton>
           </IonFab>

@@ -18,6 +18,7 @@ import { prefetchScreens } from '../screens.js';
 import { whenIdle } from '../core/lazy/lazy-view.js';
 import './splash-animation.css';
 import { bootSplashElapsed, SPLASH_LOGO_SVG } from './splash-logo.js';
+import { useGetLocaleValue } from '../core/utils/localization/index.js';
 
 /**
  * One toast per navigator for the whole run: a toast asked for while no login screen is shown
@@ -74,6 +75,7 @@ function BrisvaneSplashAnimation({ durationMs, onComplete }: SplashAnimationProp
 
 /** The "login" route: the login screen dressed with the app's logo, title and animation. */
 export function LoginView() {
+  const t = useGetLocaleValue();
   const { authenticationService, authNavigator } = useSession();
   const authenticationCallback = useAuthenticationCallback();
   const toast = toastOf(authNavigator);
@@ -87,8 +89,8 @@ export function LoginView() {
     <>
       <AuthenticationView
         service={authenticationService}
-        logo={<img src={logoUrl} alt="Brisvane logo" width={112} height={112} />}
-        title="Brisvane"
+        logo={<img src={logoUrl} alt={t('Brisvane logo')} width={112} height={112} />}
+        title={t('Brisvane')}
         authenticationCallback={authenticationCallback}
         animationAsset={BrisvaneSplashAnimation}
       />

@@ -1,9 +1,11 @@
 import { IonContent } from '@ionic/react';
+import { useGetLocaleValue } from '../core/utils/localization/index.js';
 
 export function NotFoundPage() {
+  const t = useGetLocaleValue();
   return (
     <IonContent>
-      <div className="centered-message">404 page not found</div>
+      <div className="centered-message">{t('404 page not found')}</div>
     </IonContent>
   );
 }

@@ -61,10 +61,11 @@ function SjaHeader({ sja }: { sja: Sja }) {
 }
 
 function SignedMark({ signed }: { signed: Date }) {
+  const t = useGetLocaleValue();
   const formatDate = useFormatDate();
   return (
     <div className="sja-header-right" data-testid="sja-signed">
-      <IonIcon className="sja-signed-icon" icon={checkmarkCircle} aria-label="Signed" />
+      <IonIcon className="sja-signed-icon" icon={checkmarkCircle} aria-label={t('Signed')} />
       <span>{formatDate(DateTimeFormat.shortDate, signed)}</span>
       <span>{formatDate(DateTimeFormat.shortTime, signed)}</span>
     </div>
@@ -153,7 +154,7 @@ function SjaDetailsView({ sjaId }: { sjaId: number }) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton onClick={() => closePage()} aria-label="Back">
+            <IonButton onClick={() => closePage()} aria-label={t('Back')}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

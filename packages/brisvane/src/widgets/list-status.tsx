@@ -12,6 +12,7 @@ import './list_tiles/list-tiles.css';
  * Nothing while the list has rows.
  */
 export function ListStatus<T extends CvRecordModel>({ list, emptyText, className = 'list-empty' }: { list: CvPagedApiList<T>; emptyText: string; className?: string }) {
+  const t = useGetLocaleValue();
   if (list.slots.length > 0) return null;
   const resource = list.dataResource;
   const failure = resource.pagedApiListInitializeAbend;
@@ -21,7 +22,7 @@ export function ListStatus<T extends CvRecordModel>({ list, emptyText, className
   if (!resource.hasPagedApiListInitialized) {
     return (
       <div className={className}>
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <IonSpinner name="crescent" aria-label={t('Loading')} />
       </div>
     );
   }
@@ -36,7 +37,7 @@ export function FailedRow<T extends CvRecordModel>({ list, slot }: { list: CvPag
   const t = useGetLocaleValue();
   return (
     <div className="failed-row" role="alert">
-      <span>{failureMessage(slot.abend)}</span>
+      <span>{failureMessage(slot.abend, t)}</span>
       <IonButton size="small" fill="clear" onClick={() => void list.dataResource.refreshDataResource()}>
         {t('Retry')}
       </IonButton>

@@ -7,12 +7,13 @@ import { useFullScreenBack } from './full-screen-dialog.js';
 
 /** A screen's app bar: the back button and the title. */
 export function BackAppBar({ title }: { title: string }) {
+  const t = useGetLocaleValue();
   const closePage = useClosePage();
   return (
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonButton onClick={() => closePage()} aria-label="Back">
+          <IonButton onClick={() => closePage()} aria-label={t('Back')}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
           </IonButton>
         </IonButtons>

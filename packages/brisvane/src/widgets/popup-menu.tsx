@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import './popup-menu.css';
+import { useGetLocaleValue } from '../core/utils/localization/index.js';
 
 export interface PopupMenuItem {
   label: string;
@@ -10,6 +11,7 @@ export interface PopupMenuItem {
 
 /** A "more" button that opens a short menu; a tap elsewhere closes it. Taps do not reach the row below. */
 export function PopupMenu({ items }: { items: readonly PopupMenuItem[] }) {
+  const t = useGetLocaleValue();
   const [open, setOpen] = useState(false);
   useEffect(() => {
     if (!open) return;
@@ -19,7 +21,7 @@ export function PopupMenu({ items }: { items: readonly PopupMenuItem[] }) {
   }, [open]);
   return (
     <span className="popup-menu" role="presentation" onClick={(event) => event.stopPropagation()}>
-      <IonButton fill="clear" color="dark" aria-label="Menu" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+      <IonButton fill="clear" color="dark" aria-label={t('Menu')} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       {open && (

@@ -7,7 +7,7 @@ export function ReadFailure({ failure, onRetry, className = 'centered-message' }
   const t = useGetLocaleValue();
   return (
     <div className={`${className} read-failure`} role="alert">
-      <span>{failureMessage(failure)}</span>
+      <span>{failureMessage(failure, t)}</span>
       <IonButton fill="outline" onClick={onRetry}>
         {t('Retry')}
       </IonButton>

@@ -1,8 +1,9 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../navigation/use-notifier.js';
 import type { ButtonEmphasis, DialogHost, DialogOptions, DialogRequest, ViewContext } from './dialog-host.js';
 import './dialogs.css';
+import { useGetLocaleValue } from '../../core/utils/localization/index.js';
 
 const ViewContextContext = createContext<ViewContext | undefined>(undefined);
 
@@ -45,27 +46,38 @@ function keepTabInside(container: HTMLElement): () => void {
   return () => container.removeEventListener('keydown', onKeyDown);
 }
 
+/**
+ * A dialog's text in the user's language, line by line: the crash reporter's package and the
+ * report question write theirs in English, and a line that no table has shows unchanged.
+ */
+function useDialogText(): (text: string) => string {
+  const t = useGetLocaleValue();
+  return useCallback((text: string) => text.split('\n').map((line) => t(line)).join('\n'), [t]);
+}
+
 function AlertDialog({ options, host }: { options: DialogOptions; host: DialogHost }) {
+  const t = useGetLocaleValue();
+  const text = useDialogText();
   const element = useRef<HTMLDivElement>(null);
   useEffect(() => (element.current ? keepTabInside(element.current) : undefined), []);
   return (
     <div className="app-dialog" ref={element}>
       <h2 className="app-dialog-title">
-        {options.title}
+        {text(options.title)}
       </h2>
       {options.busy ? (
         <div className="app-dialog-busy">
-          <IonSpinner name="circular" aria-label="Busy" />
+          <IonSpinner name="circular" aria-label={t('Busy')} />
         </div>
       ) : null}
-      {options.content !== undefined ? <div className="app-dialog-content">{options.content}</div> : null}
+      {options.content !== undefined ? <div className="app-dialog-content">{text(options.content)}</div> : null}
       {options.buttons.length > 0 ? (
         <div className="app-dialog-actions">
           {options.buttons.map((label, index) => {
             const look = buttonLooks[options.emphasis?.[index] ?? 'text'];
             return (
               <IonButton key={index} fill={look.fill} color={look.color} className={look.className} onClick={() => host.close(index)}>
-                {label}
+                {text(label)}
               </IonButton>
             );
           })}
@@ -85,7 +97,8 @@ function OverlayDialog({ request, open, host, onGone }: { request: DialogRequest
   // Ionic puts the name on the element that has the dialog role, inside its shadow root, and
   // takes it out of this object when the overlay loads; one object, so that no later render
   // puts it back on the overlay's own element.
-  const name = sheet ? request.label : request.options.title;
+  const text = useDialogText();
+  const name = sheet ? request.label : text(request.options.title);
   const attributes = useMemo(() => ({ 'aria-label': name }), [name]);
   return (
     <IonModal

@@ -31,6 +31,6 @@ export function showSnackBar(message: string, options: ShowSnackBarOptions = {})
     backgroundColor,
     textColor,
     duration: snackBarDuration,
-    action: { label: options.actionLabel ?? 'Close', textColor, onPressed: options.onPressed },
+    action: { label: options.actionLabel ?? messenger.closeLabel, textColor, onPressed: options.onPressed },
   });
 }

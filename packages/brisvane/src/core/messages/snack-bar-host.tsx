@@ -2,6 +2,7 @@ import { IonToast } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useNotifier } from '../navigation/use-notifier.js';
 import { colorToCss } from '../utils/color.js';
+import { useGetLocaleValue } from '../utils/localization/index.js';
 import { SnackBarMessenger, snackBarMessengerKey, type ShownSnackBar } from './snack-bar-messenger.js';
 import './snack-bar.css';
 
@@ -53,6 +54,10 @@ export function SnackBars({ messenger }: { messenger: SnackBarMessenger }) {
 export function SnackBarHost({ messenger: given }: { messenger?: SnackBarMessenger }) {
   const [own] = useState(() => (given ? undefined : new SnackBarMessenger()));
   const messenger = given ?? own!;
+  const t = useGetLocaleValue();
+  useEffect(() => {
+    messenger.closeLabel = t('Close');
+  }, [messenger, t]);
   useEffect(() => {
     snackBarMessengerKey.currentState = messenger;
     return () => {

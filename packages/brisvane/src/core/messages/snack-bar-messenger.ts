@@ -33,6 +33,8 @@ export class SnackBarMessenger extends ChangeNotifier {
   private queue: ShownSnackBar[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextKey = 1;
+  /** The label of an action that names none; the app-wide host sets it in the user's language. */
+  closeLabel = 'Close';
 
   get current(): ShownSnackBar | undefined {
     return this.queue[0];

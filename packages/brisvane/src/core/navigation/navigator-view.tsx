@@ -4,6 +4,12 @@ import { PageScope } from './page-context.js';
 import { attachSwipeBack } from './swipe-back.js';
 import { useNotifier } from './use-notifier.js';
 import type { BuiltRoute } from '../../route-names.js';
+import { useGetLocaleValue } from '../utils/localization/index.js';
+
+function PageFailed() {
+  const t = useGetLocaleValue();
+  return <div className="centered-message">{t('Something went wrong')}</div>;
+}
 
 class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -16,7 +22,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
 
   override render(): ReactNode {
-    if (this.state.failed) return <div className="centered-message">Something went wrong on this page.</div>;
+    if (this.state.failed) return <PageFailed />;
     return this.props.children;
   }
 }

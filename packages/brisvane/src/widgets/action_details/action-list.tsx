@@ -22,7 +22,7 @@ export function ActionList({ hazard }: { hazard: Hazard }) {
   if (list === undefined || !ready || !refreshed) {
     return (
       <div className="centered-message">
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <IonSpinner name="crescent" aria-label={t('Loading')} />
       </div>
     );
   }

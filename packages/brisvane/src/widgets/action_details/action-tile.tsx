@@ -27,13 +27,13 @@ export function ActionTile({ action, tappable }: ActionTileProps) {
     <BaseTile
       description={action.name ?? undefined}
       onTap={tappable ? () => openAction(action) : undefined}
-      trailing={action.checkedOut === 1 ? <IonIcon className="hazard-tile-lock" icon={lockClosed} aria-label="Checked out" /> : undefined}
+      trailing={action.checkedOut === 1 ? <IonIcon className="hazard-tile-lock" icon={lockClosed} aria-label={t('Checked out')} /> : undefined}
       footer={
         <div className="action-tile-footer">
           <span className="action-tile-cause">{action.hazardCauseName ?? t('No hazard cause')}</span>
           <div className="action-tile-rating">
             <StarBar rating={rating} />
-            <span className="count-badge" aria-label="Assessments">
+            <span className="count-badge" aria-label={t('Assessments')}>
               {count === null ? '-' : String(count)}
             </span>
           </div>

@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { CvPagedApiList } from 'corvel_api';
 import type { HazardAttachment } from '../../core/models/hazard-attachment.js';
 import { useNotifier } from '../../core/navigation/use-notifier.js';
@@ -26,10 +26,11 @@ function useColumns(): 2 | 4 {
 }
 
 function Cell({ list, index, helper, previews }: { list: CvPagedApiList<HazardAttachment>; index: number; helper: AttachmentHelper; previews: PreviewCache }) {
+  const t = useGetLocaleValue();
   if (index >= list.slots.length) {
     return (
       <div className="attachment-cell attachment-cell-busy">
-        <IonSpinner name="crescent" aria-label="Uploading" />
+        <IonSpinner name="crescent" aria-label={t('Uploading')} />
       </div>
     );
   }
@@ -45,6 +46,15 @@ function Cell({ list, index, helper, previews }: { list: CvPagedApiList<HazardAt
         </div>
       )}
     </div>
+  );
+}
+
+/** What stands in for the grid, in the same main landmark as the grid. */
+function AttachmentsStatus({ children }: { children: ReactNode }) {
+  return (
+    <IonContent scrollY={false}>
+      <div className="centered-message">{children}</div>
+    </IonContent>
   );
 }
 
@@ -67,13 +77,13 @@ export function AttachmentList({ helper, previews }: { helper: AttachmentHelper;
   const { list, ready } = usePagedRecordStream(resource);
   if (list === undefined || !ready || !refreshed) {
     return (
-      <div className="centered-message">
-        <IonSpinner name="crescent" aria-label="Loading" />
-      </div>
+      <AttachmentsStatus>
+        <IonSpinner name="crescent" aria-label={t('Loading')} />
+      </AttachmentsStatus>
     );
   }
   const count = list.slots.length + (loading ? 1 : 0);
-  if (count === 0) return <div className="centered-message">{t('No attachments found')}</div>;
+  if (count === 0) return <AttachmentsStatus>{t('No attachments found')}</AttachmentsStatus>;
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void resource.refreshDataResource().finally(() => event.detail.complete());
   };

@@ -3,6 +3,7 @@ import { attachOutline, imageOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { NetworkImageCache } from 'platform';
 import type { ImageCookieJar } from '../../core/providers/memory-image-manager.js';
+import { useGetLocaleValue } from '../../core/utils/localization/index.js';
 
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'bmp']);
 
@@ -27,6 +28,7 @@ type PreviewState = { status: 'loading' } | { status: 'ready'; objectUrl: string
  * and each time it comes on screen a picture that failed is asked for again.
  */
 function NetworkImage({ source, url }: { source: PreviewSource; url: string }) {
+  const t = useGetLocaleValue();
   const [state, setState] = useState<PreviewState>({ status: 'loading' });
   useEffect(() => {
     let shown = true;
@@ -50,8 +52,13 @@ function NetworkImage({ source, url }: { source: PreviewSource; url: string }) {
   if (state.status === 'ready') {
     return <img className="attachment-preview-image" src={state.objectUrl} alt="" onError={() => setState({ status: 'failed' })} />;
   }
-  if (state.status === 'failed') return <IonIcon className="attachment-preview-icon" icon={imageOutline} aria-label="Broken image" />;
+  if (state.status === 'failed') return <IonIcon className="attachment-preview-icon" icon={imageOutline} aria-label={t('Broken image')} />;
   return <div className="attachment-preview-loading skeleton-bar" aria-busy="true" />;
+}
+
+function FileIcon() {
+  const t = useGetLocaleValue();
+  return <IonIcon className="attachment-preview-icon" icon={attachOutline} aria-label={t('File')} />;
 }
 
 /** One preview per address path, built once and kept as long as the screen. */
@@ -67,7 +74,7 @@ export class PreviewCache {
     const preview = isImageExtension(extension) ? (
       <NetworkImage source={source} url={`${source.cookieJar().uri}${path}`} />
     ) : (
-      <IonIcon className="attachment-preview-icon" icon={attachOutline} aria-label="File" />
+      <FileIcon />
     );
     this.previews.set(path, preview);
     return preview;

@@ -31,7 +31,7 @@ export function AttachmentTile({ attachment, helper, previews }: { attachment: H
   return (
     <div className="attachment-card" data-testid="attachment-tile">
       <div className="attachment-card-head">
-        <span className="attachment-card-name">{attachment.fileName ?? 'N/A'}</span>
+        <span className="attachment-card-name">{attachment.fileName ?? t('N/A')}</span>
         <PopupMenu items={[{ label: t('Delete attachment'), onSelect: remove }]} />
       </div>
       <div className="attachment-card-preview">{primKey === null ? null : previews.getFile(HazardAttachment.filePath(primKey), attachment.extension)}</div>

@@ -25,7 +25,7 @@ export function CommentList({ action, onChanged }: { action: HazardAction; onCha
   if (list === undefined || !ready || !refreshed) {
     return (
       <div className="centered-message">
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <IonSpinner name="crescent" aria-label={t('Loading')} />
       </div>
     );
   }

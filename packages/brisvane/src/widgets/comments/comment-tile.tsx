@@ -55,7 +55,7 @@ export function CommentTile({ comment, onChanged }: { comment: HazardComment; on
         }
         trailing={
           <span className="comment-trailing">
-            {comment.checkedIn === null ? <IonIcon className="hazard-tile-lock" icon={lockClosed} aria-label="Not checked in" /> : null}
+            {comment.checkedIn === null ? <IonIcon className="hazard-tile-lock" icon={lockClosed} aria-label={t('Not checked in')} /> : null}
             <PopupMenu items={[{ label: t('Edit'), onSelect: () => void edit() }]} />
           </span>
         }

@@ -84,9 +84,9 @@ export function EditComment(props: EditCommentProps) {
         // Not written: the record goes back to what it held, and the page keeps the input for another try.
         Object.assign(record, before);
         if (!open.current) return;
-        const doing = isNew ? 'creating' : 'updating';
+        const doing = isNew ? 'Encountered an error while creating your comment:' : 'Encountered an error while updating your comment:';
         const stack = abend.error instanceof Error ? abend.error.stack : undefined;
-        await reportError(context, abend, stack, { message: `Encountered an error while ${doing} your comment:\n${failureMessage(abend)}` });
+        await reportError(context, abend, stack, { message: `${t(doing)}\n${failureMessage(abend, t)}` });
         return;
       }
       if (open.current) close();

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ModalPageHost, ModalPageOutlet } from 'corvel_lookup';
-import { SettingsView } from 'settings_view';
+import { SettingsView, type SettingsTexts } from 'settings_view';
 import { UserContextSection } from 'settings_view_user_context_extension';
 import { UserContext } from 'tolvark_user_context';
 import { useViewContext } from '../../core/dialogs/dialog-scope.js';
@@ -25,6 +25,15 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
   const { localeNotifier } = useRegistry();
   const viewContext = useViewContext();
   const [lookupHost] = useState(() => new ModalPageHost());
+  const settingsTexts = useMemo<SettingsTexts>(
+    () => ({
+      logOut: t('Log out'),
+      back: t('Back'),
+      licenses: t('Licenses'),
+      noLicenceText: (license) => t('No licence text comes with this package; its licence is {licence}.').replace('{licence}', license),
+    }),
+    [t],
+  );
   // Rebuild when the session changes and when the current unit changes.
   useNotifier(authenticationService, (service) => service.version);
   useNotifier(UserContext.getInstance(), (context) => context.currentOrgUnit);
@@ -45,9 +54,9 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
       backgroundColor: white,
       textColor: red,
       duration: 15_000,
-      action: { label: 'Close', textColor: red },
+      action: { label: t('Close'), textColor: red },
     });
-  }, []);
+  }, [t]);
 
   const onLogOut = () => {
     void logOut({
@@ -74,7 +83,7 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
       <IonHeader className="drawer-header">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={onClose} aria-label="Close">
+            <IonButton onClick={onClose} aria-label={t('Close')}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
@@ -90,6 +99,7 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
           sections={[new UserContextSection(lookupHost, onError)]}
           applicationName={`Tolvark ${t('Brisvane')}`}
           aboutLabel={t('About')}
+          texts={settingsTexts}
           urlLauncher={facilities.urlLauncher}
           appInfo={facilities.appInfo}
         />

@@ -77,7 +77,7 @@ export function HomeAppBar({ tabBar, menuId }: HomeAppBarProps) {
         <IonButtons slot="end">
           {searching ? (
             // Keyed apart: the button copies its label into its inner button only when it is made.
-            <IonButton key="close" className="home-search-close" onClick={closeSearch} aria-label="Close search">
+            <IonButton key="close" className="home-search-close" onClick={closeSearch} aria-label={t('Close search')}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
             </IonButton>
           ) : (

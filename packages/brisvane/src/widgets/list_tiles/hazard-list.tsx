@@ -92,12 +92,13 @@ function HazardRows({ list, onRefresh, onFirstRowsShown }: HazardRowsProps) {
  */
 export function HazardList({ onFirstRowsShown }: { onFirstRowsShown?: () => void } = {}) {
   const registry = useRegistry();
+  const t = useGetLocaleValue();
   const [resource] = useState(() => registry.hazards);
   const { list, ready } = usePagedRecordStream(resource);
   if (list === undefined || !ready) {
     return (
       <div className="centered-message">
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <IonSpinner name="crescent" aria-label={t('Loading')} />
       </div>
     );
   }

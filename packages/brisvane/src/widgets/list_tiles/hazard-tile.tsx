@@ -43,6 +43,7 @@ function LastUpdated({ hazard }: { hazard: Hazard }) {
 
 /** One hazard as a list row: its colour and number of actions, its title, type, activity and lock. */
 export function HazardTile({ hazard, avatarLocation, tappable, showLastUpdated }: HazardTileProps) {
+  const t = useGetLocaleValue();
   const registry = useRegistry();
   const manager = registry.memoryImageManager;
   const numOfActions = hazard.numOfActions;
@@ -50,7 +51,7 @@ export function HazardTile({ hazard, avatarLocation, tappable, showLastUpdated }
   const id = hazard.id === null ? '' : String(hazard.id);
   const location = hazard.locationName;
   const symbolUrl = hazard.symbolUrl;
-  const trailing = avatarLocation === 'right' ? avatar : hazard.checkedOut === 1 ? <IonIcon className="hazard-tile-lock" icon={lockClosed} aria-label="Checked out" /> : undefined;
+  const trailing = avatarLocation === 'right' ? avatar : hazard.checkedOut === 1 ? <IonIcon className="hazard-tile-lock" icon={lockClosed} aria-label={t('Checked out')} /> : undefined;
   return (
     <BaseTile
       title={location ? `${id} - ${location}` : id}

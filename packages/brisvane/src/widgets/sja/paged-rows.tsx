@@ -7,6 +7,7 @@ import { FailedRow, isFailedSlot, ListStatus } from '../list-status.js';
 import { usePagedRecordStream } from '../list_tiles/use-paged-record-stream.js';
 import '../list_tiles/list-tiles.css';
 import './sja.css';
+import { useGetLocaleValue } from '../../core/utils/localization/index.js';
 
 /** Rows kept beyond each edge of the screen, so a short scroll shows no empty space. */
 const OVERSCAN = 4;
@@ -93,11 +94,12 @@ function Rows<T extends CvRecordModel>({ list, resource, renderRow, rowHeight, e
  * rows near the screen; a spinner until the list has arrived and been sized.
  */
 export function PagedRows<T extends CvRecordModel>(props: PagedRowsProps<T>) {
+  const t = useGetLocaleValue();
   const { list, ready } = usePagedRecordStream(props.resource);
   if (list === undefined || !ready) {
     return (
       <div className="centered-message">
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <IonSpinner name="crescent" aria-label={t('Loading')} />
       </div>
     );
   }

@@ -211,20 +211,20 @@ export function ReportDownloadButton({ sja }: { sja: Sja }) {
 
   if (fileState === 'unknown' || fileState === 'running') {
     return (
-      <IonButton disabled aria-label={fileState === 'running' ? 'Downloading report' : 'Checking report'} data-testid="report-progress">
+      <IonButton disabled aria-label={t(fileState === 'running' ? 'Downloading report' : 'Checking report')} data-testid="report-progress">
         <DownloadProgress fraction={fileState === 'running' ? progress : undefined} />
       </IonButton>
     );
   }
   if (fileState === 'complete') {
     return (
-      <IonButton onClick={() => void onPdfClicked()} aria-label="Open report">
+      <IonButton onClick={() => void onPdfClicked()} aria-label={t('Open report')}>
         <IonIcon slot="icon-only" icon={faIcon(faFilePdf)} aria-hidden="true" />
       </IonButton>
     );
   }
   return (
-    <IonButton onClick={() => void download()} aria-label={fileState === 'failed' ? 'Download report again' : 'Download report'}>
+    <IonButton onClick={() => void download()} aria-label={t(fileState === 'failed' ? 'Download report again' : 'Download report')}>
       <IonIcon slot="icon-only" icon={fileState === 'failed' ? refreshOutline : cloudDownloadOutline} aria-hidden="true" />
     </IonButton>
   );

@@ -13,7 +13,7 @@ export function SjaParticipantTile({ participant }: { participant: SjaParticipan
   if (participant === undefined) {
     return (
       <IonItem lines="none" data-testid="sja-participant-loading">
-        <IonSpinner slot="start" name="crescent" aria-label="Loading" />
+        <IonSpinner slot="start" name="crescent" aria-label={t('Loading')} />
       </IonItem>
     );
   }
@@ -29,7 +29,7 @@ export function SjaParticipantTile({ participant }: { participant: SjaParticipan
       </IonLabel>
       {signed !== null && (
         <div slot="end" className="sja-participant-signed">
-          <IonIcon className="sja-signed-icon" icon={checkmarkCircle} aria-label="Signed" />
+          <IonIcon className="sja-signed-icon" icon={checkmarkCircle} aria-label={t('Signed')} />
           <div className="sja-participant-signed-lines">
             <span>{formatDate(DateTimeFormat.generalDateShortTime, signed)}</span>
             <span>{`${t('by')} ${participant.signedBy ?? ''}`}</span>

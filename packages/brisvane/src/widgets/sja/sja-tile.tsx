@@ -23,8 +23,9 @@ const USER_PEN = faIcon(faUserPen);
 
 /** Whether the signed-in user has signed: a green check, or a user with a pen while still to sign. */
 function SigningState({ signed }: { signed: boolean }) {
-  if (signed) return <IonIcon className="sja-signed-icon" icon={checkmarkCircle} role="img" aria-label="Signed" />;
-  return <IonIcon className="sja-to-sign-icon" icon={USER_PEN} role="img" aria-label="Not signed" />;
+  const t = useGetLocaleValue();
+  if (signed) return <IonIcon className="sja-signed-icon" icon={checkmarkCircle} role="img" aria-label={t('Signed')} />;
+  return <IonIcon className="sja-to-sign-icon" icon={USER_PEN} role="img" aria-label={t('Not signed')} />;
 }
 
 /** One SJA as a list row, or the placeholder while its record is loading. */

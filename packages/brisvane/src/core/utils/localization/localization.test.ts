@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from './app-localizations.js';
 import { AppLocalizationsDelegate } from './app-localizations-delegate.js';
 import { getLocaleValue } from './get-locale-value.js';
+import { appTexts } from './app-texts.js';
 import { localizedValues } from './localized-values.js';
 import { resolveAppLocale } from './resolve-app-locale.js';
 import fixedTexts from './fixed-texts.fixture.json' with { type: 'json' };
@@ -43,6 +44,24 @@ describe('the table', () => {
     for (const localizations of [english, norwegian, swedish, new AppLocalizations('de-DE')]) {
       expect(localizations.getLocaleValue(key)).toBe(key);
     }
+  });
+});
+
+describe("the app's own texts", () => {
+  it('have the three languages with the same keys, a text for each, and no key of the table', () => {
+    const keys = [...appTexts.get('en')!.keys()];
+    for (const [language, texts] of appTexts) {
+      expect([...texts.keys()], language).toEqual(keys);
+      for (const [key, text] of texts) expect(text.trim(), `${language}: ${key}`).not.toBe('');
+    }
+    expect(keys.filter((key) => localizedValues.get('en')!.has(key))).toEqual([]);
+  });
+
+  it.each([
+    ['Reload', 'Reload', 'Last inn på nytt', 'Ladda om'],
+    ['Not signed', 'Not signed', 'Ikke signert', 'Inte signerad'],
+  ])('answer %j in each language, looked up as the table is', (key, en, nb, sv) => {
+    expect([english, norwegian, swedish].map((l) => l.getLocaleValue(key))).toEqual([en, nb, sv]);
   });
 });
 

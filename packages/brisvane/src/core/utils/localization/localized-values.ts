@@ -1,5 +1,5 @@
 /** One text in the three languages; the English text is the key itself unless given. */
-interface LocalizedRow {
+export interface LocalizedRow {
   readonly key: string;
   readonly en?: string;
   readonly nb: string;
@@ -109,16 +109,20 @@ const rows: readonly LocalizedRow[] = [
   { key: 'Last updated by', nb: 'Sist oppdatert av', sv: 'Senast uppdaterad av' },
 ];
 
-function languageMap(text: (row: LocalizedRow) => string): ReadonlyMap<string, string> {
-  return new Map(rows.map((row) => [row.key, text(row)]));
-}
+/** Language code to (key to text). */
+export type LanguageTables = ReadonlyMap<string, ReadonlyMap<string, string>>;
 
 /**
- * Language code to (key to text). Maps, not plain objects, so that a key such as
+ * The rows as one map per language. Maps, not plain objects, so that a key such as
  * "constructor" is never answered from the object prototype.
  */
-export const localizedValues: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
-  ['en', languageMap((row) => row.en ?? row.key)],
-  ['nb', languageMap((row) => row.nb)],
-  ['sv', languageMap((row) => row.sv)],
-]);
+export function languageTables(rows: readonly LocalizedRow[]): LanguageTables {
+  const languageMap = (text: (row: LocalizedRow) => string) => new Map(rows.map((row) => [row.key, text(row)]));
+  return new Map([
+    ['en', languageMap((row) => row.en ?? row.key)],
+    ['nb', languageMap((row) => row.nb)],
+    ['sv', languageMap((row) => row.sv)],
+  ]);
+}
+
+export const localizedValues: LanguageTables = languageTables(rows);
