@@ -15,7 +15,7 @@ async function openHazardWithActions(page: Page) {
 }
 
 test.describe('hazard details', () => {
-  test('shows the hazard, its description and its actions, and opens an action', async ({ page }) => {
+  test('shows the hazard, its description and its actions, and opens an action', { tag: '@production' }, async ({ page }) => {
     await signIn(page, kari);
     await openHazardWithActions(page);
     const header = details(page).locator('.hazard-details-header');
