@@ -9,7 +9,7 @@ export { E2E_DEMO_PORT, E2E_FAULT_DEMO_PORT };
 const executablePath = await chromiumExecutable();
 
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 5273);
-// The preview of the production build; the port after each app server's is left to its web-view relay.
+// The preview of the production build; the port after each app server's own is kept free.
 export const E2E_PREVIEW_PORT = Number(process.env.E2E_PREVIEW_PORT ?? E2E_APP_PORT + 2);
 
 /** The tag of the tests that also run on the production build. */

@@ -56,6 +56,13 @@ function licenseText(dir: string): string {
     .join('\n\n');
 }
 
+/** Adds the installed package in `dir` to `found`, once per name and version. */
+function addEntry(found: Map<string, LicenseEntry>, dir: string, manifest: Manifest): void {
+  const name = manifest.name ?? dir;
+  const version = manifest.version ?? '';
+  found.set(`${name}@${version}`, { name, version, license: licenseOf(manifest), text: licenseText(dir) });
+}
+
 /**
  * Without a bundle (the development server, the tests): the app's "dependencies" and theirs,
  * transitively, as installed.
@@ -72,11 +79,7 @@ export function collectLicenses(appDir: string): LicenseEntry[] {
     if (visited.has(dir)) continue;
     visited.add(dir);
     const manifest = readManifest(dir);
-    if (dir.split(sep).includes('node_modules')) {
-      const name = manifest.name ?? dir;
-      const version = manifest.version ?? '';
-      found.set(`${name}@${version}`, { name, version, license: licenseOf(manifest), text: licenseText(dir) });
-    }
+    if (dir.split(sep).includes('node_modules')) addEntry(found, dir, manifest);
     for (const dependency of Object.keys(manifest.dependencies ?? {})) {
       const resolved = resolvePackage(dependency, dir);
       if (!resolved) throw new Error(`The licence list cannot find "${dependency}", a dependency of ${manifest.name ?? dir}; run npm ci`);
@@ -105,12 +108,7 @@ export function licensesOfModules(moduleIds: Iterable<string>): LicenseEntry[] {
     if (dir) dirs.add(dir);
   }
   const found = new Map<string, LicenseEntry>();
-  for (const dir of dirs) {
-    const manifest = readManifest(dir);
-    const name = manifest.name ?? dir;
-    const version = manifest.version ?? '';
-    found.set(`${name}@${version}`, { name, version, license: licenseOf(manifest), text: licenseText(dir) });
-  }
+  for (const dir of dirs) addEntry(found, dir, readManifest(dir));
   return [...found.values()].sort(byNameAndVersion);
 }
 
