@@ -37,7 +37,8 @@ test.describe('hazard details', () => {
     await actionRows.first().click();
     await expect(actionPage(page)).toBeVisible();
     await expect(actionPage(page).locator('.base-tile-description').first()).toHaveText(name);
-    await expect(actionPage(page).locator('.details-caption')).toContainText(':');
+    // The action's own caption; its assessments, which other tests write, have captions of their own.
+    await expect(actionPage(page).locator('.details-caption').first()).toContainText(':');
   });
 
   test('writes an assessment with stars, sees it in the list and on the action, and edits it', async ({ page }) => {
