@@ -8,6 +8,10 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 /** Runs axe on the page as it stands, once its transitions have ended; the failure lists each rule and the elements it found. */
 async function expectAccessible(page: Page, testInfo: TestInfo, screen: string) {
+  // A transition may begin a moment after the action that causes it (a dialog's button enabled
+  // by the text just typed, a dialog that starts to leave): still at rest a little later.
+  await settle(page);
+  await page.waitForTimeout(300);
   await settle(page);
   const results = await new AxeBuilder({ page }).analyze();
   const found = results.violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${JSON.stringify(node.target)}`));
@@ -36,6 +40,7 @@ test('the login screen, its host and service sheets and the remember-me question
   await adding.getByRole('textbox', { name: 'Source address' }).fill(DEMO_HOST);
   await expectAccessible(page, testInfo, 'add-host dialog');
   await adding.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(adding).toBeHidden();
   await expect(hosts.getByRole('radio', { name: DEMO_HOST, checked: true })).toBeVisible();
   await expectAccessible(page, testInfo, 'host sheet');
   await hosts.getByRole('radio', { name: DEMO_HOST }).click();
