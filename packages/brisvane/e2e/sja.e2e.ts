@@ -113,7 +113,7 @@ withOwnService.describe('a report download that breaks off', () => {
 test.describe('the SJA list by touch', () => {
   test.use({ hasTouch: true });
 
-  test('its chips scroll away with the rows, and a pull on the chips reloads the list', async ({ page }, testInfo: TestInfo) => {
+  test('its chips scroll away with the rows, and a pull on the chips reloads the list', { tag: '@production' }, async ({ page }, testInfo: TestInfo) => {
     const operations = recordDataOperations(page);
     await signIn(page, kari);
     const home = page.locator('[data-route="hazardRegister"]');
