@@ -48,6 +48,14 @@ test('on a fresh start one tap on the SJA tab selects it and shows the SJAs', { 
   const sjaTab = home(page).getByTestId('sja-tab');
   await expect(sjaTab).toBeInViewport();
   await expect(sjaTab.getByTestId('sja-tile').first()).toBeVisible();
+
+  // The pages snap back by themselves, as they do when their content changed while they were
+  // still moving (a part or rows arriving late): no finger made it, so the tab stays.
+  await page.waitForTimeout(300);
+  await home(page).locator('ion-segment-view').evaluate((view) => view.scrollTo({ left: 0, behavior: 'instant' }));
+  await page.waitForTimeout(300);
+  await expect(sja).toHaveClass(/segment-button-checked/);
+  await expect(sjaTab).toBeInViewport();
 });
 
 test('after an assessment is written and edited, one tap on the hazard\'s Attachments tab selects it', { tag: '@production' }, async ({ page }) => {
