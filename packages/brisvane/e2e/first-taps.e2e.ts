@@ -74,7 +74,7 @@ test('after an assessment is written and edited, one tap on the hazard\'s Attach
     await page.touchscreen.tap(box.x + (box.width * halves) / 10 - 2, box.y + box.height / 2);
   };
   const text = `Kontrollert ${Date.now()}`;
-  await actionPage(page).getByRole('button', { name: 'Add assessment' }).tap();
+  await actionPage(page).getByRole('button', { name: 'Legg til vurdering' }).tap();
   await tapStars(6);
   await editor.locator('textarea').fill(text);
   await save.tap();
@@ -82,7 +82,7 @@ test('after an assessment is written and edited, one tap on the hazard\'s Attach
   const row = actionPage(page).getByTestId('comment-tile').filter({ hasText: text });
   await expect(row).toBeVisible();
 
-  await row.getByRole('button', { name: 'Menu' }).tap();
+  await row.getByRole('button', { name: 'Meny' }).tap();
   await row.getByRole('menuitem').tap();
   await tapStars(8);
   await editor.locator('textarea').fill(`${text} igjen`);
@@ -91,7 +91,7 @@ test('after an assessment is written and edited, one tap on the hazard\'s Attach
   await expect(actionPage(page).getByTestId('comment-tile').filter({ hasText: `${text} igjen` })).toContainText('80%');
 
   // The tap comes while the action's page is still sliding away.
-  await actionPage(page).getByRole('button', { name: 'Back' }).tap();
+  await actionPage(page).getByRole('button', { name: 'Tilbake' }).tap();
   const attachments = details(page).locator('ion-segment-button').nth(2);
   await tapOnce(page, attachments);
   await expect(details(page).getByTestId('add-attachment-fab')).toBeVisible();
