@@ -1,4 +1,4 @@
-import type { LookupPageHost } from 'corvel_lookup';
+import type { LookupPageHost, LookupTexts } from 'corvel_lookup';
 import type { SectionItem, SettingSection } from 'settings_view';
 import { OrgUnitSectionItem } from './org-unit-section-item.js';
 
@@ -7,7 +7,7 @@ export class UserContextSection implements SettingSection {
   readonly title = 'User Context';
   readonly items: readonly SectionItem[];
 
-  constructor(context: LookupPageHost, onError: (exception: Error) => void) {
-    this.items = [new OrgUnitSectionItem(context, onError)];
+  constructor(context: LookupPageHost, onError: (exception: Error) => void, lookupTexts?: LookupTexts) {
+    this.items = [new OrgUnitSectionItem(context, onError, lookupTexts)];
   }
 }
