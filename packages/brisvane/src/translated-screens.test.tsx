@@ -158,8 +158,8 @@ const FAILED = 'The service failed on purpose';
 const unreachable = new HttpError('Could not reach http://127.0.0.1:1/api/data', 'network', 'http://127.0.0.1:1/api/data');
 
 describe.each([
-  ['nb-NO', 'nb', { addAction: 'Legg til tiltak', addAttachment: 'Legg til vedlegg', noActions: 'Ingen tiltak funnet', noAttachments: 'Ingen vedlegg funnet', close: 'Lukk', retry: 'Prøv igjen', checkedOut: 'Sjekket ut', assessments: 'Vurderinger', signed: 'Signert', notSigned: 'Ikke signert', stopped: 'Brisvane har stoppet', reload: 'Last inn på nytt', unreachable: 'Fikk ikke kontakt med tjenesten', pageFailed: 'Noe gikk galt', licenses: 'Lisenser', back: 'Tilbake', lookupFooter: 'Viser 1 av 1 poster', clear: 'Fjern valget', details: 'Detaljer', noRecords: 'Ingen poster funnet', refreshButton: 'Oppdater datakilden' }],
-  ['sv-SE', 'sv', { addAction: 'Lägg till åtgärd', addAttachment: 'Lägg till bilaga', noActions: 'Inga åtgärder hittades', noAttachments: 'Inga vedlegg hittades', close: 'Stäng', retry: 'Forsöka igen', checkedOut: 'Utcheckad', assessments: 'Bedömningar', signed: 'Signerad', notSigned: 'Inte signerad', stopped: 'Brisvane har slutat fungera', reload: 'Ladda om', unreachable: 'Det gick inte att nå tjänsten', pageFailed: 'Något gick fel', licenses: 'Licenser', back: 'Tillbaka', lookupFooter: 'Visar 1 av 1 poster', clear: 'Ta bort valet', details: 'Detaljer', noRecords: 'Inga poster hittades', refreshButton: 'Uppdatera datakällan' }],
+  ['nb-NO', 'nb', { addAction: 'Legg til tiltak', addAttachment: 'Legg til vedlegg', noActions: 'Ingen tiltak funnet', noAttachments: 'Ingen vedlegg funnet', close: 'Lukk', retry: 'Prøv igjen', checkedOut: 'Sjekket ut', assessments: 'Vurderinger', signed: 'Signert', notSigned: 'Ikke signert', stopped: 'Brisvane har stoppet', reload: 'Last inn på nytt', unreachable: 'Fikk ikke kontakt med tjenesten', pageFailed: 'Noe gikk galt', licenses: 'Lisenser', back: 'Tilbake', userContext: 'BRUKERKONTEKST', lookupFooter: 'Viser 1 av 1 poster', clear: 'Fjern valget', details: 'Detaljer', noRecords: 'Ingen poster funnet', refreshButton: 'Oppdater datakilden' }],
+  ['sv-SE', 'sv', { addAction: 'Lägg till åtgärd', addAttachment: 'Lägg till bilaga', noActions: 'Inga åtgärder hittades', noAttachments: 'Inga vedlegg hittades', close: 'Stäng', retry: 'Forsöka igen', checkedOut: 'Utcheckad', assessments: 'Bedömningar', signed: 'Signerad', notSigned: 'Inte signerad', stopped: 'Brisvane har slutat fungera', reload: 'Ladda om', unreachable: 'Det gick inte att nå tjänsten', pageFailed: 'Något gick fel', licenses: 'Licenser', back: 'Tillbaka', userContext: 'ANVÄNDARKONTEXT', lookupFooter: 'Visar 1 av 1 poster', clear: 'Ta bort valet', details: 'Detaljer', noRecords: 'Inga poster hittades', refreshButton: 'Uppdatera datakällan' }],
 ] as const)('in %s', (locale, language, texts) => {
   it('the hazard details show no English, on the actions and on the attachments', async () => {
     showHazardDetails(locale);
@@ -196,6 +196,7 @@ describe.each([
   it('the drawer and its about page show no English', async () => {
     showDrawer(locale);
     await shows(texts.close);
+    await shows(texts.userContext);
     expectNoEnglish(language);
     fireEvent.click(screen.getByTestId('sv-about-tile').querySelector('ion-item')!);
     await shows(texts.licenses);

@@ -3,7 +3,7 @@ import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SecureStore, WebViewFacility } from 'platform';
 import type { Cookie, CookieJar } from '../services/cookie-jar.js';
-import { AuthStepWebViewState } from './auth-step-web-view-state.js';
+import { AuthStepWebViewState, LOADING_TITLE } from './auth-step-web-view-state.js';
 import { loginTexts } from './login-texts.js';
 
 /** Above page navigation, so the back button leaves this page first. */
@@ -88,7 +88,8 @@ export function AuthStepWebView({ location, cookieJar, webView, secureStore, onC
             </IonButton>
           </IonButtons>
           <IonTitle role="heading" aria-level={1}>
-            {title}
+            {/* The app's own stand-in until the first page gives its title. */}
+            {title === LOADING_TITLE ? texts.loadingTitle : title}
           </IonTitle>
           <IonButtons slot="end">
             <IonButton className="cv-web-view-clear" onClick={() => void state.clearCookies().catch(() => {})} aria-label={texts.clearCookies}>

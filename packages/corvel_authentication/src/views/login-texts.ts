@@ -35,6 +35,8 @@ export interface LoginTexts {
   no: string;
   yes: string;
   // The web-view page.
+  /** Its title until the first page gives one. */
+  loadingTitle: string;
   back: string;
   clearCookies: string;
   /** The name of the web view's frame, for screen readers. */
@@ -68,6 +70,7 @@ const en: LoginTexts = {
   rememberMeText: "Choosing 'Yes' will reduce the number of times you need to provide your credentials.",
   no: 'No',
   yes: 'Yes',
+  loadingTitle: 'Loading..',
   back: 'Back',
   clearCookies: 'Clear cookies',
   signInPage: 'Sign-in page',
@@ -100,6 +103,7 @@ const nb: LoginTexts = {
   rememberMeText: 'Velger du «Ja», må du oppgi påloggingsopplysningene dine sjeldnere.',
   no: 'Nei',
   yes: 'Ja',
+  loadingTitle: 'Laster inn..',
   back: 'Tilbake',
   clearCookies: 'Slett informasjonskapsler',
   signInPage: 'Innloggingsside',
@@ -132,6 +136,7 @@ const sv: LoginTexts = {
   rememberMeText: 'Väljer du ”Ja” behöver du ange dina inloggningsuppgifter mer sällan.',
   no: 'Nej',
   yes: 'Ja',
+  loadingTitle: 'Läser in..',
   back: 'Tillbaka',
   clearCookies: 'Rensa kakor',
   signInPage: 'Inloggningssida',

@@ -45,6 +45,7 @@ const rows: readonly LocalizedRow[] = [
     nb: 'Pakken har ingen lisenstekst med seg; lisensen er {licence}.',
     sv: 'Paketet har ingen licenstext med sig; licensen är {licence}.',
   },
+  { key: 'User Context', nb: 'Brukerkontekst', sv: 'Användarkontext' },
   // The lookup dialog's texts, which its package writes in English.
   { key: 'An error has occured', nb: 'Det har oppstått en feil', sv: 'Ett fel har uppstått' },
   { key: 'An error occoured while refreshing the data source', nb: 'Det oppstod en feil da datakilden skulle oppdateres', sv: 'Ett fel uppstod när datakällan skulle uppdateras' },
