@@ -152,7 +152,7 @@ function AddHostDialog({ isOpen, onCancel, onAdd }: AddHostDialogProps) {
   const add = () => {
     const address = text.trim();
     const found = hostAddressProblem(address);
-    setProblem(found);
+    setProblem(found === undefined ? undefined : found === 'unusable' ? texts.unusableAddress(address) : texts.insecureAddress(address));
     if (found === undefined) onAdd(address);
   };
   return (

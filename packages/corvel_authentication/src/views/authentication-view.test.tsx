@@ -380,8 +380,8 @@ describe('the login screen', () => {
 });
 
 describe.each([
-  ['nb', { selectSource: 'Velg kilde', addHostTitle: 'Legg til ny kildeadresse', service: 'Tjeneste:', defaultService: 'Main - (Standard)', stayLoggedIn: 'Vil du forbli innlogget?' }],
-  ['sv', { selectSource: 'Välj källa', addHostTitle: 'Lägg till ny källadress', service: 'Tjänst:', defaultService: 'Main - (Standard)', stayLoggedIn: 'Vill du förbli inloggad?' }],
+  ['nb', { selectSource: 'Velg kilde', addHostTitle: 'Legg til ny kildeadresse', service: 'Tjeneste:', defaultService: 'Main - (Standard)', stayLoggedIn: 'Vil du forbli innlogget?', insecure: 'er ikke sikker' }],
+  ['sv', { selectSource: 'Välj källa', addHostTitle: 'Lägg till ny källadress', service: 'Tjänst:', defaultService: 'Main - (Standard)', stayLoggedIn: 'Vill du förbli inloggad?', insecure: 'är inte säker' }],
 ] as const)('in %s', (language, expected) => {
   const texts = loginTexts(language);
   const english = translatedAway(loginTexts('en'), texts);
@@ -397,6 +397,12 @@ describe.each([
     fireEvent.click(hosts.querySelector('.cv-sheet-add')!);
     const dialog = await findOverlay(expected.addHostTitle);
     noEnglish();
+    await act(async () => {
+      fireEvent.input(dialog.querySelector('input')!, { target: { value: 'http://hosts.example' } });
+    });
+    fireEvent.click(within(dialog).getByText(texts.add));
+    expect((await within(dialog).findByRole('alert')).textContent).toBe(texts.insecureAddress('http://hosts.example'));
+    expect(texts.insecureAddress('http://hosts.example')).toContain(expected.insecure);
     await act(async () => {
       fireEvent.input(dialog.querySelector('input')!, { target: { value: HOST } });
     });

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { InsecureAddressError, unusableAddressText } from '../services/service-address.js';
 
 /** The login screens' own texts; what the service sends in a login step is shown as sent. */
 export interface LoginTexts {
@@ -18,6 +19,9 @@ export interface LoginTexts {
   deleteHost: (host: string) => string;
   addHostTitle: string;
   sourceAddress: string;
+  /** Why the address typed cannot be added. */
+  unusableAddress: (address: string) => string;
+  insecureAddress: (address: string) => string;
   cancel: string;
   add: string;
   // The service selector and its sheet.
@@ -57,6 +61,9 @@ const en: LoginTexts = {
   deleteHost: (host) => `Delete ${host}`,
   addHostTitle: 'Add new source address',
   sourceAddress: 'Source address',
+  // The login screen's error panel says the same of a stored address.
+  unusableAddress: unusableAddressText,
+  insecureAddress: (address) => new InsecureAddressError(address).message,
   cancel: 'Cancel',
   add: 'Add',
   service: 'Service:',
@@ -90,6 +97,8 @@ const nb: LoginTexts = {
   deleteHost: (host) => `Slett ${host}`,
   addHostTitle: 'Legg til ny kildeadresse',
   sourceAddress: 'Kildeadresse',
+  unusableAddress: (address) => `«${address}» er ikke en brukbar adresse: skriv inn en fullstendig nettadresse, for eksempel https://corvel.example.com.`,
+  insecureAddress: (address) => `Adressen ${address} er ikke sikker: bruk en adresse som begynner med https:// (vanlig http bare for enhetens egne adresser).`,
   cancel: 'Avbryt',
   add: 'Legg til',
   service: 'Tjeneste:',
@@ -123,6 +132,8 @@ const sv: LoginTexts = {
   deleteHost: (host) => `Ta bort ${host}`,
   addHostTitle: 'Lägg till ny källadress',
   sourceAddress: 'Källadress',
+  unusableAddress: (address) => `”${address}” är inte en användbar adress: ange en fullständig webbadress, till exempel https://corvel.example.com.`,
+  insecureAddress: (address) => `Adressen ${address} är inte säker: använd en adress som börjar med https:// (vanlig http bara för enhetens egna adresser).`,
   cancel: 'Avbryt',
   add: 'Lägg till',
   service: 'Tjänst:',
