@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumExecutable } from './scripts/chromium.mjs';
+import { appServerArgs, e2eBuildDir, previewServerArgs, productionBuildArgs } from './scripts/servers.mjs';
 import { E2E_DEMO_PORT, E2E_DEMO_PORTS, E2E_FAULT_DEMO_PORT } from './packages/brisvane/e2e/support/ports.js';
 
 export { E2E_DEMO_PORT, E2E_FAULT_DEMO_PORT };
@@ -8,6 +9,21 @@ export { E2E_DEMO_PORT, E2E_FAULT_DEMO_PORT };
 const executablePath = await chromiumExecutable();
 
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 5273);
+// The preview of the production build; the port after each app server's own is kept free.
+export const E2E_PREVIEW_PORT = Number(process.env.E2E_PREVIEW_PORT ?? E2E_APP_PORT + 2);
+
+/** The tag of the tests that also run on the production build. */
+export const PRODUCTION_TAG = '@production';
+
+/** Whether this run includes the "production" project: always, unless --project names others only. */
+function runsProduction(argv: string[]): boolean {
+  const named = argv.flatMap((arg, index) => (arg === '--project' ? [argv[index + 1] ?? ''] : arg.startsWith('--project=') ? [arg.slice('--project='.length)] : []));
+  return named.length === 0 || named.some((name) => name === 'production' || name.includes('*'));
+}
+
+// The relay reaches the tests' demo services only; crashes go to the shared one.
+const relayEnv = { RELAY_DEMO_PORTS: E2E_DEMO_PORTS.join(','), VITE_APPCENTER_INGESTION_URL: `http://127.0.0.1:${E2E_DEMO_PORT}/__crash/` };
+const node = (args: string[]) => ['node', ...args].join(' ');
 
 export default defineConfig({
   testDir: 'packages',
@@ -20,7 +36,6 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath,
@@ -28,6 +43,13 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    // Every test, on the development server.
+    { name: 'development', use: { baseURL: `http://127.0.0.1:${E2E_APP_PORT}` } },
+    // The tagged tests, on the preview of a production build made for this run (with the
+    // ingestion address built in), so that what the phones get is what is tested.
+    { name: 'production', grep: new RegExp(PRODUCTION_TAG), use: { baseURL: `http://127.0.0.1:${E2E_PREVIEW_PORT}` } },
+  ],
   webServer: [
     {
       command: `node --import tsx packages/demo-service/src/main.ts --port ${E2E_DEMO_PORT} --admin`,
@@ -42,12 +64,24 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js --configLoader runner --config packages/brisvane/vite.config.ts --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
+      command: node(appServerArgs(E2E_APP_PORT)),
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
-      // The relay reaches the tests' demo services only.
-      env: { VITE_APPCENTER_INGESTION_URL: `http://127.0.0.1:${E2E_DEMO_PORT}/__crash/`, RELAY_DEMO_PORTS: E2E_DEMO_PORTS.join(',') },
+      env: relayEnv,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
+    ...(runsProduction(process.argv)
+      ? [
+          {
+            // A build that fails stops the run here, with the bundler's error.
+            command: `${node(productionBuildArgs(e2eBuildDir))} && ${node(previewServerArgs(E2E_PREVIEW_PORT, { outDir: e2eBuildDir }))}`,
+            url: `http://127.0.0.1:${E2E_PREVIEW_PORT}`,
+            env: relayEnv,
+            // Never an earlier run's build.
+            reuseExistingServer: false,
+            timeout: 180_000,
+          },
+        ]
+      : []),
   ],
 });

@@ -1,7 +1,12 @@
 import type { ChildProcess } from 'node:child_process';
-export function startProcess(name: string, args: string[], options?: { quiet?: boolean; env?: Record<string, string> }): ChildProcess;
+export type ServerProcess = ChildProcess & { lastOutput(): string[] };
+export const KEPT_LINES: number;
+export function startProcess(name: string, args: string[], options?: { quiet?: boolean; env?: Record<string, string> }): ServerProcess;
+export function stoppedMessage(name: string, child: ServerProcess, code: number | null, signal: NodeJS.Signals | null, options?: { quiet?: boolean }): string;
 export function waitFor(url: string, timeoutMs?: number): Promise<void>;
 export function demoServiceArgs(port: number, extra?: string[]): string[];
 export function appServerArgs(port: number): string[];
-export function previewServerArgs(port: number): string[];
+export function previewServerArgs(port: number, options?: { outDir?: string }): string[];
+export function productionBuildArgs(outDir: string): string[];
+export const e2eBuildDir: string;
 export const builtPage: string;

@@ -2,7 +2,7 @@
 // `npm run preview` (--preview): the same with the production build of `npm run build` instead.
 // The demo service takes three ports: its main service, the host address (+1) and a second service (+2).
 import { existsSync } from 'node:fs';
-import { appServerArgs, builtPage, demoServiceArgs, previewServerArgs, startProcess, waitFor } from './servers.mjs';
+import { appServerArgs, builtPage, demoServiceArgs, previewServerArgs, startProcess, stoppedMessage, waitFor } from './servers.mjs';
 
 const demoPort = Number(process.env.DEMO_PORT ?? 4510);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -28,11 +28,11 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-// Either child ending on its own leaves nothing worth running: say so, stop the other, and end.
-for (const [child, name] of [[demo, 'The demo service'], [app, preview ? 'The preview server' : "The app's development server"]]) {
+// Either child ending on its own leaves nothing worth running: say why, stop the other, and end.
+for (const [child, name, quiet] of [[demo, 'The demo service', false], [app, preview ? 'The preview server' : "The app's development server", true]]) {
   child.on('exit', (code, signal) => {
     if (stopping) return;
-    console.error(`${name} stopped (${signal ? `signal ${signal}` : `exit code ${code}`}); stopping npm start.`);
+    console.error(`${stoppedMessage(name, child, code, signal, { quiet })}\nStopping npm ${preview ? 'run preview' : 'start'}.`);
     stop();
     process.exit(code || 1);
   });

@@ -3,11 +3,14 @@ import react from '@vitejs/plugin-react';
 import { relayPlugin } from './vite/relay-plugin.js';
 import { ionicComponentsPlugin } from './vite/ionic-components-plugin.js';
 import { bootSplashPlugin } from './vite/boot-splash-plugin.js';
-import { licensesPlugin } from './vite/licenses-plugin.js';
+import { licensesPlugin, workerLicensesPlugin } from './vite/licenses-plugin.js';
+
+// The modules of the workers' bundles, for the licence list of the app's build.
+const workerModules = new Set<string>();
 
 export default defineConfig({
   root: import.meta.dirname,
-  plugins: [react(), relayPlugin(), licensesPlugin(import.meta.dirname), ionicComponentsPlugin(), bootSplashPlugin()],
+  plugins: [react(), relayPlugin(), licensesPlugin(import.meta.dirname, workerModules), ionicComponentsPlugin(), bootSplashPlugin()],
   // No CORS: a page of another origin must not read the served page, which carries the relay's token.
   server: { host: '127.0.0.1', port: 5173, cors: false },
   preview: { host: '127.0.0.1', port: 4173, cors: false },
@@ -32,5 +35,5 @@ export default defineConfig({
       },
     },
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [workerLicensesPlugin(workerModules)] },
 });

@@ -107,10 +107,18 @@ const gzipped = new Map<string, number>();
 function gzipSize(path: string): number {
   let size = gzipped.get(path);
   if (size === undefined) {
-    size = gzipSync(readFileSync(join(dist, path))).length;
+    size = gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
     gzipped.set(path, size);
   }
   return size;
+}
+
+/** The first page's JavaScript: the module scripts and module preloads of the built page. */
+function firstPageScripts(): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!);
+  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]!);
+  return [...new Set([...scripts, ...preloads])];
 }
 
 /** A first start: the JavaScript fetched before the screens' prefetch, and the splash's first paint. */
@@ -190,9 +198,11 @@ try {
 
   const starts = [];
   for (let i = 0; i < ROUNDS; i++) starts.push(await firstPage(browser));
+  const pageBytes = firstPageScripts().reduce((sum, path) => sum + gzipSize(path), 0);
   const jsBytes = median(starts.map((s) => s.jsBytes));
   const splashMs = median(starts.map((s) => s.splashMs));
-  figure('JavaScript loaded by the first page, gzip', kb(jsBytes), '<= 250 KB', jsBytes <= 250 * 1024);
+  figure('JavaScript of the first page (its module scripts and preloads), gzip level 9', kb(pageBytes), '<= 180 KB', pageBytes <= 180 * 1024);
+  console.log(`first screen: JavaScript fetched before the screens' prefetch, gzip level 9: ${kb(jsBytes)}`);
   figure('splash first paint after navigation, empty cache', ms(splashMs), '<= 250 ms', splashMs <= 250);
   console.log(`first screen: page open to the login sheet, median: ${ms(median(starts.map((s) => s.loginMs)))}`);
 
@@ -215,8 +225,8 @@ try {
   figure(
     'home route start to first hazard row painted, against one round trip + the count + the page',
     `${ms(row)} against ${network.toFixed(1)} ms: ${ratio.toFixed(1)}x (rounds ${ratios.map((r) => r.toFixed(1)).join(', ')})`,
-    '<= 3x',
-    ratio <= 3,
+    '<= 2.5x',
+    ratio <= 2.5,
   );
   const requests = rounds.map((r) => r.large.requestsBeforeRow);
   const described = (ops: DataOperation[]) =>

@@ -15,7 +15,7 @@ async function openHazardWithActions(page: Page) {
 }
 
 test.describe('hazard details', () => {
-  test('shows the hazard, its description and its actions, and opens an action', async ({ page }) => {
+  test('shows the hazard, its description and its actions, and opens an action', { tag: '@production' }, async ({ page }) => {
     await signIn(page, kari);
     await openHazardWithActions(page);
     const header = details(page).locator('.hazard-details-header');
@@ -37,7 +37,8 @@ test.describe('hazard details', () => {
     await actionRows.first().click();
     await expect(actionPage(page)).toBeVisible();
     await expect(actionPage(page).locator('.base-tile-description').first()).toHaveText(name);
-    await expect(actionPage(page).locator('.details-caption')).toContainText(':');
+    // The action's own caption; its assessments, which other tests write, have captions of their own.
+    await expect(actionPage(page).locator('.details-caption').first()).toContainText(':');
   });
 
   test('writes an assessment with stars, sees it in the list and on the action, and edits it', async ({ page }) => {

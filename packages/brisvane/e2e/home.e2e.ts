@@ -40,7 +40,7 @@ async function scrollListTo(page: Page, top: number) {
 test.use({ hasTouch: true });
 
 test.describe('home screen on the demo service', () => {
-  test("shows the unit's hazards, narrows them by each chip and by two search words, and refreshes by a pull", async ({ page }, testInfo) => {
+  test("shows the unit's hazards, narrows them by each chip and by two search words, and refreshes by a pull", { tag: '@production' }, async ({ page }, testInfo) => {
     const operations = recordDataOperations(page);
     await signIn(page, kari);
 

@@ -60,7 +60,7 @@ async function signIn(page: Page, user: { login: string; password: string }) {
 const loginForm = (page: Page) => page.getByRole('heading', { name: 'Log in', exact: true });
 const home = (page: Page) => page.locator('[data-route="hazardRegister"]');
 
-test('a new user adds the host, picks a service, signs in, stays signed in and lands signed in after a reload', async ({ page }, testInfo) => {
+test('a new user adds the host, picks a service, signs in, stays signed in and lands signed in after a reload', { tag: '@production' }, async ({ page }, testInfo) => {
   const sheet = await addDemoHost(page, DEMO_HOST, testInfo);
   await screenshot(page, testInfo, 'host-sheet');
   await closeHostSheet(page);

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PORT, ingrid, signIn } from './support/demo.js';
+import { type Page } from '@playwright/test';
+import { ingrid, signIn } from './support/demo.js';
+import { expect, test } from './support/own-service.js';
 import { overlayDialog } from './support/overlays.js';
 
 const HAZARDS = 'aviw_Hazard_Mobile_Brisvane_Hazards';
@@ -21,9 +22,10 @@ function hazardCountPaths(page: Page): string[] {
   return paths;
 }
 
-test('the drawer changes the current unit through the lookup, and logs out', async ({ page }) => {
+// On the worker's own service: the unit it changes would otherwise meet the next run of this test.
+test('the drawer changes the current unit through the lookup, and logs out', { tag: '@production' }, async ({ page, ownService }) => {
   const paths = hazardCountPaths(page);
-  await signIn(page, ingrid);
+  await signIn(page, ingrid, { host: ownService.host });
 
   const home = page.locator('[data-route="hazardRegister"]');
   await expect(home.getByTestId('hazard-list').locator('.base-tile-tappable').first()).toBeVisible();
@@ -33,7 +35,7 @@ test('the drawer changes the current unit through the lookup, and logs out', asy
   const settings = page.getByTestId('settings-view');
   await expect(settings.getByText('Ingrid Hansen')).toBeVisible();
   // The service that the sign-in chose from the host's list.
-  await expect(settings.getByText(`http://127.0.0.1:${DEMO_PORT}`, { exact: true })).toBeVisible();
+  await expect(settings.getByText(ownService.service.url, { exact: true })).toBeVisible();
   const unit = settings.getByTestId('sv-item-tile');
   await expect(unit).toHaveText('Tromsø verksted');
 

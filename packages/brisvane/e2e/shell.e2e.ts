@@ -13,7 +13,7 @@ async function openApp(page: Page) {
   await expect(page.locator('[data-route="login"]')).toBeVisible();
 }
 
-test('the app starts on the login route', async ({ page }) => {
+test('the app starts on the login route', { tag: '@production' }, async ({ page }) => {
   await openApp(page);
   await expect(page).toHaveTitle('Brisvane');
 });

@@ -15,9 +15,11 @@ async function slowSigning(page: Page) {
   });
 }
 
-test('the SJA tab lists SJAs, narrows to my own, and one of mine can be signed and its report downloaded', async ({ page }) => {
+// Over the worker's own service, where none of Kari's SJAs is signed yet: each run signs one.
+withOwnService('the SJA tab lists SJAs, narrows to my own, and one of mine can be signed and its report downloaded', async ({ page, ownService }) => {
+  ownService.service.context.db.prepare('UPDATE atbl_Hazard_SJAParticipants SET Signed = NULL WHERE Person_ID = ?').run(kari.personId);
   await slowSigning(page);
-  await signIn(page, kari);
+  await signIn(page, kari, { host: ownService.host });
   const home = page.locator('[data-route="hazardRegister"]');
   await home.locator('ion-segment-button').nth(1).click();
   const sjaTab = home.getByTestId('sja-tab');
@@ -113,7 +115,7 @@ withOwnService.describe('a report download that breaks off', () => {
 test.describe('the SJA list by touch', () => {
   test.use({ hasTouch: true });
 
-  test('its chips scroll away with the rows, and a pull on the chips reloads the list', async ({ page }, testInfo: TestInfo) => {
+  test('its chips scroll away with the rows, and a pull on the chips reloads the list', { tag: '@production' }, async ({ page }, testInfo: TestInfo) => {
     const operations = recordDataOperations(page);
     await signIn(page, kari);
     const home = page.locator('[data-route="hazardRegister"]');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-test('an error that escapes start-up shows its text and a reload, which starts the app again', async ({ page }) => {
+test('an error that escapes start-up shows its text and a reload, which starts the app again', { tag: '@production' }, async ({ page }) => {
   // The first start finds the UI toolkit's global broken, before the crash reporter has started.
   await page.addInitScript(() => {
     if (sessionStorage.getItem('broken-start-seen') !== null) return;

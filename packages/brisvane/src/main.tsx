@@ -1,5 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot, type Root } from 'react-dom/client';
 import { AppCenter } from 'app_center_diagnostics_and_analytics';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -12,8 +10,6 @@ import '@ionic/react/css/text-transformation.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './core/theme/app.css';
-import { NotifierWrapper } from './app.js';
-import { FacilitiesProvider } from './core/platform/facilities-context.js';
 import { createAppFacilities } from './core/platform/app-facilities.js';
 import { crashSettings } from './core/build-info.js';
 import { UiErrorDetails, main } from './startup.js';
@@ -24,7 +20,9 @@ import { noteBootSplashStart } from './views/splash-logo.js';
 // The page's splash logo has played since the first paint; the app's splash goes on from there.
 noteBootSplashStart();
 const container = document.getElementById('root')!;
-let root: Root | undefined;
+// Fetched at once; the page's splash stays on screen until the shell renders over it.
+const ui = import('./ui.js');
+let root: { unmount(): void } | undefined;
 let onUiError: (details: UiErrorDetails) => void = () => {};
 
 /** The web build never ends the page; an unrecoverable error shows this screen instead. */
@@ -50,21 +48,14 @@ void main({
       ...crashSettings,
     }),
   crashReporter: () => AppCenter.instance,
-  // On devices the back button reaches the app as a "backbutton" event; the web build listens
-  // for it too, so the same handlers serve every build.
-  ensureUiBinding: () => setupIonicReact({ mode: 'md', hardwareBackButton: true }),
+  ensureUiBinding: async () => (await ui).bindUi(),
   setUiErrorHook: (handler) => {
     onUiError = handler;
   },
-  runApp: () => {
+  runApp: async () => {
     const report = (error: unknown, info: { componentStack?: string }) =>
       onUiError(new UiErrorDetails(error, error instanceof Error ? error.stack : undefined, info.componentStack));
-    root = createRoot(container, { onUncaughtError: report, onCaughtError: report });
-    root.render(
-      <FacilitiesProvider facilities={facilities}>
-        <NotifierWrapper />
-      </FacilitiesProvider>,
-    );
+    root = (await ui).renderApp(container, facilities, report);
   },
   errorTarget: window,
   showStartupFailure: showFatal,

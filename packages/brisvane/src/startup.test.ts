@@ -44,14 +44,14 @@ function startupDeps(facilities: MemoryFacilities, reporter: CrashReporter, log:
     target,
     facilities,
     errorTarget: target,
-    ensureUiBinding: () => log.push('ensureUiBinding'),
+    ensureUiBinding: () => void log.push('ensureUiBinding'),
     initializeCrashReporter: async () => {
       log.push('crashReporter.initialize');
       return reporter;
     },
     crashReporter: () => reporter,
     setUiErrorHook: () => log.push('setUiErrorHook'),
-    runApp: () => log.push('runApp'),
+    runApp: () => void log.push('runApp'),
   };
 }
 
@@ -87,16 +87,18 @@ describe('start-up', () => {
     expect(String(reporter.tracked[0]?.error)).toContain('no push service');
   });
 
-  it('puts up the start-up failure screen with the error when a step fails, also before the crash reporter runs', async () => {
+  it.each([
+    { how: 'throws', fail: (error: Error) => { throw error; } },
+    // The UI's code is a chunk of its own: its download can fail.
+    { how: 'its code does not arrive', fail: (error: Error) => Promise.reject(error) },
+  ])('puts up the start-up failure screen with the error when the UI binding $how, before the crash reporter runs', async ({ fail }) => {
     AppCenter.resetForTests();
     const shown: unknown[] = [];
     const deps = startupDeps(facilities, new RecordingReporter(true), []);
     const broken = new Error('The UI toolkit could not start');
     await main({
       ...deps,
-      ensureUiBinding: () => {
-        throw broken;
-      },
+      ensureUiBinding: () => fail(broken),
       crashReporter: () => AppCenter.instance,
       showStartupFailure: (error) => shown.push(error),
     });

@@ -27,12 +27,12 @@ export interface StartupDeps {
   initializeCrashReporter(): Promise<CrashReporter>;
   /** The crash reporter once started; throws before that. */
   crashReporter(): CrashReporter;
-  /** Makes sure the UI toolkit is bound to the platform. */
-  ensureUiBinding(): void;
+  /** Makes sure the UI toolkit is bound to the platform (its code may still be on its way). */
+  ensureUiBinding(): void | Promise<void>;
   /** Points the UI toolkit's error hook at the handler. */
   setUiErrorHook(handler: (details: UiErrorDetails) => void): void;
   /** Starts the UI with the root view. */
-  runApp(): void;
+  runApp(): void | Promise<void>;
   /** Where uncaught errors and rejections surface (the window in the browser). */
   errorTarget: Pick<EventTarget, 'addEventListener'>;
   /** Puts up the error screen, with the error's text and a reload, when start-up fails before the UI runs. */
@@ -110,7 +110,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   await runGuarded(
     async () => {
       try {
-        deps.ensureUiBinding();
+        await deps.ensureUiBinding();
         await deps.initializeCrashReporter();
         deps.setUiErrorHook((details) => {
           void reportError(details, details.stack);
@@ -119,7 +119,7 @@ export async function main(deps: StartupDeps): Promise<void> {
         await push.initialize();
         push.registerBackgroundHandler((message) => _firebaseMessagingBackgroundHandler(message, deps.facilities));
         await backgroundTasks.initialize((execute) => _callbackDispatcher(execute, deps.facilities), { debugMode: false });
-        deps.runApp();
+        await deps.runApp();
       } catch (error) {
         // The UI never started: without this screen the page would stay blank.
         deps.showStartupFailure?.(error);

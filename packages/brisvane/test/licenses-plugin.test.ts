@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { collectLicenses } from '../vite/licenses-plugin.js';
+import { collectLicenses, licensesOfModules, packageDirOf } from '../vite/licenses-plugin.js';
 
 let root: string | undefined;
 
@@ -64,5 +64,36 @@ describe('collectLicenses', () => {
     for (const absent of ['fastify', 'better-sqlite3', 'pdf-lib', 'vitest', '@playwright/test', 'vite', 'platform', 'demo-service', 'brisvane']) {
       expect(names).not.toContain(absent);
     }
+  });
+});
+
+describe('the packages of a bundle', () => {
+  it.each([
+    ['a plain package', '/w/node_modules/react/cjs/react.production.js', '/w/node_modules/react'],
+    ['a scoped package, from a folder with a manifest of its own', '/w/node_modules/@ionic/core/components/p-1.js', '/w/node_modules/@ionic/core'],
+    ['a nested install, with a query', '/w/node_modules/x/node_modules/@s/y/lib/i.js?commonjs-exports', '/w/node_modules/x/node_modules/@s/y'],
+    ['a Windows path', 'C:\\w\\node_modules\\react\\index.js', 'C:/w/node_modules/react'],
+    ["the bundler's own helper", '\0vite/preload-helper.js', undefined],
+    ['a workspace package', '/w/packages/platform/src/index.ts', undefined],
+    ['a bare scope folder', '/w/node_modules/@scope', undefined],
+  ])('finds the package of %s', (_case, id, dir) => {
+    expect(packageDirOf(id)).toBe(dir);
+  });
+
+  it('lists each package whose modules the bundle holds once, with its licence, and none of ours', () => {
+    const app = workspace();
+    const modules = join(root!, 'node_modules');
+    const ids = [
+      join(modules, 'lib-a', 'index.js'),
+      join(modules, 'lib-a', 'lib', 'other.js'),
+      join(modules, 'lib-a', 'node_modules', 'lib-c', 'index.js'),
+      join(root!, 'packages', 'sibling', 'index.ts'),
+      join(app, 'main.tsx'),
+      '\0rolldown/runtime.js',
+    ];
+    expect(licensesOfModules(ids)).toEqual([
+      { name: 'lib-a', version: '1.0.0', license: 'MIT', text: 'MIT text of lib-a' },
+      { name: 'lib-c', version: '2.0.0', license: 'ISC', text: 'ISC text' },
+    ]);
   });
 });

@@ -42,8 +42,9 @@ function childrenOf(pid: number): { pid: number; args: string }[] {
 
 describe('npm start', () => {
   it.each([
-    ['the demo service', /demo-service\/src\/main\.ts/, /^The demo service stopped \(signal SIGKILL\); stopping npm start\.$/m, /vite\.js/],
-    ["the app's development server", /vite\.js/, /^The app's development server stopped \(signal SIGKILL\); stopping npm start\.$/m, /demo-service\/src\/main\.ts/],
+    ['the demo service', /demo-service\/src\/main\.ts/, /^The demo service stopped \(signal SIGKILL\)\.\nStopping npm start\.$/m, /vite\.js/],
+    // Its output is hidden while it runs, so its last lines come with the message.
+    ["the app's development server", /vite\.js/, /^The app's development server stopped \(signal SIGKILL\)\. Its last output:\n( {2}.*\n)*.*ready in.*\n( {2}.*\n)*Stopping npm start\.$/m, /demo-service\/src\/main\.ts/],
   ])('stops with a clear message when %s dies, and takes the other down', { timeout: 120_000 }, async (_case, victim, message, survivor) => {
     const demoPort = await freePorts();
     const appPort = await freePorts();
@@ -72,6 +73,33 @@ describe('npm start', () => {
     } finally {
       for (const child of started) if (alive(child.pid)) process.kill(child.pid, 'SIGKILL');
       if (start.exitCode === null) start.kill('SIGKILL');
+    }
+  });
+
+  it("says why the app's server could not start, in its own words", { timeout: 120_000 }, async () => {
+    const demoPort = await freePorts();
+    const appPort = await freePorts();
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(appPort, '127.0.0.1', resolve));
+    const start = spawn(process.execPath, ['scripts/start.mjs'], {
+      cwd: root,
+      env: { ...process.env, DEMO_PORT: String(demoPort), APP_PORT: String(appPort) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stderr = '';
+    start.stderr.on('data', (chunk: Buffer) => (stderr += String(chunk)));
+    const demo = () => childrenOf(start.pid!).find((child) => /demo-service\/src\/main\.ts/.test(child.args));
+    let demoPid: number | undefined;
+    try {
+      await vi.waitFor(() => expect((demoPid = demo()?.pid)).toBeDefined(), { timeout: 30_000, interval: 100 });
+      const code = await new Promise<number | null>((resolve) => start.on('exit', resolve));
+      expect(code).not.toBe(0);
+      expect(stderr).toMatch(new RegExp(`^The app's development server stopped \\(exit code 1\\)\\. Its last output:\\n[\\s\\S]*Port ${appPort} is already in use[\\s\\S]*\\nStopping npm start\\.$`, 'm'));
+      await vi.waitFor(() => expect(alive(demoPid!)).toBe(false), { timeout: 15_000, interval: 100 });
+    } finally {
+      if (demoPid !== undefined && alive(demoPid)) process.kill(demoPid, 'SIGKILL');
+      if (start.exitCode === null) start.kill('SIGKILL');
+      await new Promise((resolve) => taken.close(resolve));
     }
   });
 });

@@ -175,6 +175,21 @@ describe('the bar', () => {
     expect(service.sent('rowcount')).toHaveLength(counts);
   });
 
+  it('puts the focus in the search field, also when the search is pressed while the dialog is still inert as it comes in', async () => {
+    openLookup({ titleColumn: 'Name', onSearch: vi.fn() });
+    await screen.findByText('Unit 1');
+    const search = await button('Search');
+    // The page around the bar, as the dialog is while it comes in.
+    const modal = search.closest('ion-header')!.parentElement!;
+    modal.setAttribute('inert', '');
+    click(search);
+    const field = await screen.findByRole<HTMLInputElement>('textbox', { name: 'Search' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.activeElement).not.toBe(field);
+    modal.removeAttribute('inert');
+    await waitFor(() => expect(document.activeElement).toBe(field));
+  });
+
   it('hides the menu while searching', async () => {
     openLookup({ allowClear: true, onSearch: vi.fn() });
     click(await button('Search'));

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonInput, IonTitle, IonToolb
 import { arrowBack, close, ellipsisVertical, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { CvRecordModel } from 'base_api';
+import { focusField } from './focus-field.js';
 import type { Helper } from './helper.js';
 
 /**
@@ -17,14 +18,13 @@ export function SearchAppBar<T extends CvRecordModel>({ helper }: { helper: Help
   const texts = helper.texts;
 
   useEffect(() => {
-    if (!searching) return;
     const input = field.current;
-    // The field is a web component: it can take the focus only once it has rendered its own input.
-    if (typeof input?.getInputElement !== 'function') return;
-    void input
-      .getInputElement()
-      .then(() => input.setFocus())
-      .catch(() => undefined);
+    if (!searching || !input) return;
+    let gone = false;
+    void focusField(input, () => gone).catch(() => undefined);
+    return () => {
+      gone = true;
+    };
   }, [searching]);
 
   const leaveSearching = () => {

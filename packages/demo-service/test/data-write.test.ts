@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataClient, expr, type Row } from './data-client.js';
 
 const checkouts = 'aviw_Hazard_Mobile_Brisvane_HazardsActionsCheckouts';
@@ -6,11 +6,12 @@ const actionsView = 'aviw_Hazard_Mobile_Brisvane_HazardsActions';
 
 let client: DataClient;
 let action: Row;
-beforeAll(async () => {
+// A fresh service for each test: the writes of one would change what the next reads.
+beforeEach(async () => {
   client = await DataClient.start();
   action = (await client.all(actionsView, { filterObject: expr('NumOfAssessments', 'equals', 'number', 0) }))[0]!;
 });
-afterAll(() => client.close());
+afterEach(() => client.close());
 
 const byKey = (key: unknown) => ({ whereClause: `PrimKey = '${String(key)}'`, maxRecords: 1, skip: 0 });
 

@@ -8,6 +8,13 @@ import { fas } from '@fortawesome/free-solid-svg-icons';
 import { faGlyphOf, MemoryAppInfoService, MemoryUrlLauncher } from 'platform';
 import { SectionItemType, type SectionItem, type SettingSection } from './section-item.js';
 import { SettingsView, type SettingsViewProps } from './settings-view.js';
+import loadLicenses from 'virtual:app-licenses';
+
+// The list as the build provides it, with a read that a test can make fail.
+vi.mock('virtual:app-licenses', async (importOriginal) => {
+  const actual = await importOriginal<{ default: typeof loadLicenses }>();
+  return { default: vi.fn(actual.default) };
+});
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
 afterEach(cleanup);
@@ -143,10 +150,23 @@ describe('SettingsView', () => {
     expect(await screen.findByText('Tolvark Brisvane')).toBeTruthy();
     expect(screen.getByText('2.3.4 (56)')).toBeTruthy();
     // The packages that the app ships, from the installed packages, each with its version, licence and text.
-    const react = screen.getAllByTestId('sv-license-package').find((item) => item.querySelector('h2')?.textContent === 'react')!;
+    const react = (await screen.findAllByTestId('sv-license-package')).find((item) => item.querySelector('h2')?.textContent === 'react')!;
     expect(react.textContent).toMatch(/\d+\.\d+\.\d+ · MIT/);
     expect(react.querySelector('pre')?.textContent).toContain('Permission is hereby granted');
     // Close the page and let its modal finish dismissing here: after the test file it would find no document.
+    fireEvent.click(document.querySelector('ion-modal ion-button')!);
+    await waitFor(() => expect(screen.queryByText('Tolvark Brisvane')).toBeNull());
+  });
+
+  it('says so when the licences cannot be read, and "Retry" reads them again', async () => {
+    vi.mocked(loadLicenses).mockRejectedValueOnce(new Error('The licences could not be read (404)'));
+    renderView();
+    fireEvent.click(await screen.findByText('About'));
+    expect((await screen.findByRole('alert')).textContent).toContain('The licences could not be read (404)');
+    expect(screen.queryAllByTestId('sv-license-package')).toHaveLength(0);
+    fireEvent.click(screen.getByText('Retry'));
+    expect((await screen.findAllByTestId('sv-license-package')).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.click(document.querySelector('ion-modal ion-button')!);
     await waitFor(() => expect(screen.queryByText('Tolvark Brisvane')).toBeNull());
   });

@@ -7,11 +7,14 @@ import { useGetLocaleValue } from '../core/utils/localization/index.js';
 import { FilterHelperScope } from '../widgets/home/filter-helper-scope.js';
 import { HazardFilterButtons } from '../widgets/home/hazard-filter-buttons.js';
 import { HomeAppBar } from '../widgets/home/home-app-bar.js';
+import { useSegmentViewTabs } from '../widgets/home/segment-view-tabs.js';
 import { HazardList } from '../widgets/list_tiles/hazard-list.js';
 import { drawerView, sjaListView } from './home-parts.js';
 import '../widgets/home/home.css';
 
 type HomeTab = 'hazards' | 'sja';
+
+const homeTab = (value: unknown): HomeTab => (value === 'sja' ? 'sja' : 'hazards');
 
 /**
  * The home screen: the hazard and SJA tabs under one bar with the search field, and the side
@@ -32,9 +35,10 @@ export function MyHomePage({ initialTab }: { initialTab: 0 | 1 }) {
   // Several home screens can be on the stack at once: their element ids must differ.
   const base = `home${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const ids = { menu: `${base}-menu`, main: `${base}-main`, hazards: `${base}-hazards`, sja: `${base}-sja` };
+  const tabs = useSegmentViewTabs(tab, ids, setTab, homeTab);
 
   const tabBar = (
-    <IonSegment value={tab} onIonChange={(event) => setTab(event.detail.value === 'sja' ? 'sja' : 'hazards')}>
+    <IonSegment ref={tabs.segment} value={tab} onIonChange={tabs.onIonChange} {...tabs.barProps}>
       <IonSegmentButton value="hazards" contentId={ids.hazards} layout="icon-start">
         <IonIcon aria-hidden="true" icon={warning} />
         <IonLabel>{t('Hazards')}</IonLabel>
@@ -57,7 +61,7 @@ export function MyHomePage({ initialTab }: { initialTab: 0 | 1 }) {
       )}
       <div id={ids.main} className="ion-page home-page">
         <HomeAppBar tabBar={tabBar} menuId={ids.menu} />
-        <IonSegmentView className="home-tabs">
+        <IonSegmentView ref={tabs.view} className="home-tabs" {...tabs.pageProps}>
           {/* The tab off screen is out of reach, so that only the tab shown has the page's main landmark. */}
           <IonSegmentContent id={ids.hazards} inert={tab !== 'hazards'}>
             <div className="home-tab-pane" data-testid="hazard-tab">

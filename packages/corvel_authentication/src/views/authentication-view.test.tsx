@@ -139,7 +139,13 @@ async function startedOnHost(started = startService()) {
 
 /** Closes the host sheet by tapping the selected host, which changes nothing. */
 async function closeHostSheet(sheet: HTMLElement) {
-  fireEvent.click(sheet.querySelector('.cv-choice[aria-checked="true"]')!);
+  // The sheet lists the hosts once their store has answered, which may follow the login form.
+  const selected = await waitFor(() => {
+    const row = sheet.querySelector('.cv-choice[aria-checked="true"]');
+    expect(row).not.toBeNull();
+    return row!;
+  });
+  fireEvent.click(selected);
   await waitFor(() => expect(isShown('Select source')).toBe(false));
 }
 

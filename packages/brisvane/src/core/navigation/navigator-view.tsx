@@ -61,6 +61,8 @@ function Page({ entry, route, covered, navigator, initial }: PageProps) {
       className={classes.join(' ')}
       data-route={entry.settings.name}
       aria-hidden={covered || entry.leaving}
+      // A page on its way out takes no taps and no focus: they reach the page it uncovers, already live beneath it.
+      inert={entry.leaving}
       onAnimationEnd={(event) => {
         if (entry.leaving && event.target === event.currentTarget) navigator.removeLeaving(entry.key);
       }}

@@ -31,6 +31,8 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
       logOut: t('Log out'),
       back: t('Back'),
       licenses: t('Licenses'),
+      loadingLicences: t('Loading licences'),
+      retry: t('Retry'),
       noLicenceText: (license) => t('No licence text comes with this package; its licence is {licence}.').replace('{licence}', license),
     }),
     [t],

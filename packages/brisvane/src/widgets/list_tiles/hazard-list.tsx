@@ -63,6 +63,8 @@ function HazardRows({ list, onRefresh, onFirstRowsShown }: HazardRowsProps) {
     getScrollElement: () => scrollElement,
     estimateSize: () => HAZARD_ROW_HEIGHT,
     overscan: OVERSCAN,
+    // The first rows, and so the read of their page, come with the first render, before the list's box has been measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => event.detail.complete());

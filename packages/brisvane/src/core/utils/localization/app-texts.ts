@@ -14,6 +14,7 @@ const rows: readonly LocalizedRow[] = [
   { key: 'Reload', nb: 'Last inn på nytt', sv: 'Ladda om' },
   { key: 'Loading', nb: 'Laster inn', sv: 'Läser in' },
   { key: 'Loading symbol', nb: 'Laster inn symbol', sv: 'Läser in symbol' },
+  { key: 'Loading licences', nb: 'Laster inn lisenser', sv: 'Läser in licenser' },
   { key: 'Busy', nb: 'Arbeider', sv: 'Arbetar' },
   { key: 'Uploading', nb: 'Laster opp', sv: 'Laddar upp' },
   { key: 'Add action', nb: 'Legg til tiltak', sv: 'Lägg till åtgärd' },
