@@ -414,7 +414,13 @@ describe.each([
     });
     fireEvent.click(within(dialog).getByText(texts.add));
     await screen.findByText('LOG IN');
-    fireEvent.click(hosts.querySelector('.cv-choice[aria-checked="true"]')!);
+    // The sheet's list comes in its own chunk, and may come after the login form.
+    const selected = await waitFor(() => {
+      const row = hosts.querySelector('.cv-choice[aria-checked="true"]');
+      expect(row).not.toBeNull();
+      return row!;
+    });
+    fireEvent.click(selected);
     await waitFor(() => expect(isShown(expected.selectSource)).toBe(false));
     expect(screen.getByText(expected.service)).toBeTruthy();
     expect(screen.getByLabelText('User name')).toBeTruthy();
