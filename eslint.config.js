@@ -23,10 +23,19 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
-  // The app's texts come from its localisation tables; the shared packages carry the fixed
-  // English texts of their own screens and have no localisation to look them up in.
+  // Texts come from localisation tables: the app's, a package's own, or the texts that the app
+  // hands a package in its language.
   {
-    files: ['packages/brisvane/src/**/*.ts', 'packages/brisvane/src/**/*.tsx'],
+    files: [
+      'packages/brisvane/src/**/*.ts',
+      'packages/brisvane/src/**/*.tsx',
+      'packages/corvel_lookup/src/**/*.ts',
+      'packages/corvel_lookup/src/**/*.tsx',
+      'packages/corvel_authentication/src/**/*.ts',
+      'packages/corvel_authentication/src/**/*.tsx',
+      'packages/settings_view*/src/**/*.ts',
+      'packages/settings_view*/src/**/*.tsx',
+    ],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     plugins: { texts: { rules: { 'no-literal-texts': noLiteralTexts } } },
     rules: { 'texts/no-literal-texts': 'error' },

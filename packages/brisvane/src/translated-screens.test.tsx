@@ -19,12 +19,15 @@ import { LocaleNotifier } from './core/providers/locale-notifier.js';
 import { createProviders, RegistryProvider, type Providers } from './core/providers/registry.js';
 import { SessionProvider, type Session } from './core/providers/session-context.js';
 import { hazardRow, sentJson, TestDataService } from './core/providers/test-data-service.js';
+import { Hazard } from './core/models/hazard.js';
 import { HazardAction } from './core/models/hazard-action.js';
 import { Sja } from './core/models/sja.js';
 import { appTexts } from './core/utils/localization/app-texts.js';
 import { AppLocalizations, AppLocalizationsProvider, localizedValues } from './core/utils/localization/index.js';
 import { Routes, transitionFor } from './routes.js';
 import { findOverlay } from '../../../test/ionic-overlays.js';
+import { shownTexts } from '../../../test/shown-texts.js';
+import { AddAction } from './views/add-action.js';
 import { HazardDetails } from './views/hazard-details.js';
 import { ActionTile } from './widgets/action_details/action-tile.js';
 import { ReadFailure } from './widgets/read-failure.js';
@@ -34,6 +37,13 @@ import { SjaTile } from './widgets/sja/sja-tile.js';
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
   URL.createObjectURL = () => 'blob:symbol';
+  // jsdom has no layout: the lookup's scroll element stands in as 600 px high, so its rows render.
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('cv-lookup-scroll') ? 600 : 0;
+    },
+  });
 });
 afterEach(async () => {
   cleanup();
@@ -48,33 +58,6 @@ function untranslated(language: 'nb' | 'sv'): Set<string> {
     for (const [key, text] of table.get('en')!) if (table.get(language)!.get(key) !== text) english.add(text);
   }
   return english;
-}
-
-const READ_ATTRIBUTES = ['aria-label', 'title', 'alt', 'placeholder'];
-
-/**
- * Every text on screen and every text a screen reader reads out, also inside the components'
- * shadow trees (Ionic moves a button's label onto the native button inside).
- */
-function shownTexts(root: Node = document.body): string[] {
-  const texts: string[] = [];
-  const visit = (node: Node) => {
-    if (node.nodeType === Node.TEXT_NODE) {
-      const text = node.textContent?.trim();
-      if (text) texts.push(text);
-      return;
-    }
-    if (node instanceof Element) {
-      for (const name of READ_ATTRIBUTES) {
-        const value = node.getAttribute(name)?.trim();
-        if (value) texts.push(value);
-      }
-      if (node.shadowRoot) visit(node.shadowRoot);
-    }
-    node.childNodes.forEach(visit);
-  };
-  visit(root);
-  return texts;
 }
 
 /** Waits until `text` shows or is read out. */
@@ -143,6 +126,30 @@ function showInShell(locale: string, node: ReactNode) {
   );
 }
 
+const CAUSE: JsonObject = { ID: 3, PrimKey: 'c3', Name: 'Fall', HazardCause: 'Height', Description: 'Work at height' };
+
+/** The add-action form with its hazard-cause lookup opened over `causes`, or over a service that fails. */
+function showCauseLookup(locale: string, causes: JsonObject[] | 'failing') {
+  const service = new TestDataService();
+  service.http.setHandler((request) => {
+    if (causes === 'failing') return { status: 500, json: { error: FAILED } };
+    if (sentJson(request).operation === 'rowcount') return { json: { success: { total: causes.length } } };
+    return { json: { success: { total: causes.length, skip: 0, data: causes } } };
+  });
+  render(
+    <AppLocalizationsProvider locale={locale}>
+      <RegistryProvider registry={service.registry()}>
+        <DialogScope host={new DialogHost()}>
+          <AddAction hazard={new Hazard({ ID: 12 })} close={() => undefined} />
+        </DialogScope>
+      </RegistryProvider>
+    </AppLocalizationsProvider>,
+  );
+  fireEvent.click(document.querySelector('input[readonly]')!);
+}
+
+const lookupButton = (testId: string) => document.querySelector(`ion-button[data-testid="lookup-${testId}"]`)!;
+
 function Broken(): ReactNode {
   throw new Error('render');
 }
@@ -151,8 +158,8 @@ const FAILED = 'The service failed on purpose';
 const unreachable = new HttpError('Could not reach http://127.0.0.1:1/api/data', 'network', 'http://127.0.0.1:1/api/data');
 
 describe.each([
-  ['nb-NO', 'nb', { addAction: 'Legg til tiltak', addAttachment: 'Legg til vedlegg', noActions: 'Ingen tiltak funnet', noAttachments: 'Ingen vedlegg funnet', close: 'Lukk', retry: 'Prøv igjen', checkedOut: 'Sjekket ut', assessments: 'Vurderinger', signed: 'Signert', notSigned: 'Ikke signert', stopped: 'Brisvane har stoppet', reload: 'Last inn på nytt', unreachable: 'Fikk ikke kontakt med tjenesten', pageFailed: 'Noe gikk galt', licenses: 'Lisenser', back: 'Tilbake' }],
-  ['sv-SE', 'sv', { addAction: 'Lägg till åtgärd', addAttachment: 'Lägg till bilaga', noActions: 'Inga åtgärder hittades', noAttachments: 'Inga vedlegg hittades', close: 'Stäng', retry: 'Forsöka igen', checkedOut: 'Utcheckad', assessments: 'Bedömningar', signed: 'Signerad', notSigned: 'Inte signerad', stopped: 'Brisvane har slutat fungera', reload: 'Ladda om', unreachable: 'Det gick inte att nå tjänsten', pageFailed: 'Något gick fel', licenses: 'Licenser', back: 'Tillbaka' }],
+  ['nb-NO', 'nb', { addAction: 'Legg til tiltak', addAttachment: 'Legg til vedlegg', noActions: 'Ingen tiltak funnet', noAttachments: 'Ingen vedlegg funnet', close: 'Lukk', retry: 'Prøv igjen', checkedOut: 'Sjekket ut', assessments: 'Vurderinger', signed: 'Signert', notSigned: 'Ikke signert', stopped: 'Brisvane har stoppet', reload: 'Last inn på nytt', unreachable: 'Fikk ikke kontakt med tjenesten', pageFailed: 'Noe gikk galt', licenses: 'Lisenser', back: 'Tilbake', userContext: 'BRUKERKONTEKST', lookupFooter: 'Viser 1 av 1 poster', clear: 'Fjern valget', details: 'Detaljer', noRecords: 'Ingen poster funnet', refreshButton: 'Oppdater datakilden' }],
+  ['sv-SE', 'sv', { addAction: 'Lägg till åtgärd', addAttachment: 'Lägg till bilaga', noActions: 'Inga åtgärder hittades', noAttachments: 'Inga vedlegg hittades', close: 'Stäng', retry: 'Forsöka igen', checkedOut: 'Utcheckad', assessments: 'Bedömningar', signed: 'Signerad', notSigned: 'Inte signerad', stopped: 'Brisvane har slutat fungera', reload: 'Ladda om', unreachable: 'Det gick inte att nå tjänsten', pageFailed: 'Något gick fel', licenses: 'Licenser', back: 'Tillbaka', userContext: 'ANVÄNDARKONTEXT', lookupFooter: 'Visar 1 av 1 poster', clear: 'Ta bort valet', details: 'Detaljer', noRecords: 'Inga poster hittades', refreshButton: 'Uppdatera datakällan' }],
 ] as const)('in %s', (locale, language, texts) => {
   it('the hazard details show no English, on the actions and on the attachments', async () => {
     showHazardDetails(locale);
@@ -189,6 +196,7 @@ describe.each([
   it('the drawer and its about page show no English', async () => {
     showDrawer(locale);
     await shows(texts.close);
+    await shows(texts.userContext);
     expectNoEnglish(language);
     fireEvent.click(screen.getByTestId('sv-about-tile').querySelector('ion-item')!);
     await shows(texts.licenses);
@@ -220,6 +228,30 @@ describe.each([
     showInShell(locale, <DialogScope host={host}>{null}</DialogScope>);
     host.showDialog({ ...options, dismissible: false });
     await findOverlay(new AppLocalizations(locale).getLocaleValue(options.title));
+    expectNoEnglish(language);
+  });
+
+  it('the hazard-cause lookup shows no English on its bar, rows, footer and menu, nor on the details button and card', async () => {
+    showCauseLookup(locale, [CAUSE]);
+    expect(await screen.findByText(texts.lookupFooter)).toBeTruthy();
+    await shows(texts.close);
+    expectNoEnglish(language);
+    fireEvent.click(lookupButton('menu'));
+    expect(await screen.findByRole('menuitem', { name: texts.clear })).toBeTruthy();
+    expectNoEnglish(language);
+    fireEvent.click(document.querySelector('.cv-lookup-menu-backdrop')!);
+    expect(shownTexts(lookupButton('info'))).toContain(texts.details);
+    fireEvent.click(lookupButton('info'));
+    // The card's entries are titled with the column names themselves.
+    expect((await screen.findByTestId('lookup-details')).querySelector('[role="dialog"]')!.getAttribute('aria-label')).toBe(texts.details);
+  });
+
+  it.each([
+    ['without causes', [], 'noRecords'],
+    ['over a failing service', 'failing', 'refreshButton'],
+  ] as const)('the hazard-cause lookup shows no English %s', async (_case, causes, shown) => {
+    showCauseLookup(locale, causes === 'failing' ? causes : [...causes]);
+    expect(await screen.findByText(texts[shown])).toBeTruthy();
     expectNoEnglish(language);
   });
 

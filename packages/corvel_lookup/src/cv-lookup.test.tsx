@@ -12,6 +12,8 @@ import type { LookupResponse } from './lookup-response.js';
 import { ModalPageHost } from './modal-page-host.js';
 import { ModalPageOutlet } from './modal-page-outlet.js';
 import { Unit, UnitService, unitRow } from './testing/unit-service.js';
+import { defaultLookupTexts, type LookupTexts } from './lookup-texts.js';
+import { shownTexts, translatedAway } from '../../../test/shown-texts.js';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
@@ -305,6 +307,57 @@ describe('the record list', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Details' })).toBeNull());
     expect(host.pages).toHaveLength(1);
     expect(responses).toHaveLength(0);
+  });
+});
+
+describe('the texts the caller gives', () => {
+  /** Every text marked with its name, so a text left in English stands out. */
+  const marked: LookupTexts = {
+    ...(Object.fromEntries(Object.keys(defaultLookupTexts).map((name) => [name, `<${name}>`])) as unknown as LookupTexts),
+    showing: (shown, count) => `<${shown} of ${count}>`,
+  };
+  const english = translatedAway(defaultLookupTexts, marked);
+  const noEnglish = () => expect(shownTexts().filter((text) => english.has(text) || text.startsWith('Showing'))).toEqual([]);
+  const allOptions: CvLookupOptions<Unit> = {
+    titleColumn: 'Name',
+    allowClear: true,
+    onSearch: searchByColumn,
+    infoColumns: [new CvLookupInfoColumn('Name')],
+    texts: marked,
+  };
+
+  it('name the bar, the rows, the footer, the menu, the details card and the search field', async () => {
+    openLookup(allOptions);
+    await screen.findByText('Unit 1');
+    await waitFor(() => expect(footer()).toBe('<3 of 3>'));
+    expect(shownTexts(ionButton('Close')!)).toContain('<close>');
+    click(await button('Menu'));
+    expect(await screen.findByRole('menuitem', { name: '<clear>' })).toBeTruthy();
+    noEnglish();
+
+    click(document.querySelector('.cv-lookup-menu-backdrop')!);
+    click(document.querySelector('ion-button[data-testid="lookup-info"]')!);
+    expect((await screen.findByTestId('lookup-details')).querySelector('[aria-label="<details>"]')).not.toBeNull();
+    noEnglish();
+    click(screen.getByTestId('lookup-details'));
+
+    click(await button('Search'));
+    expect(await screen.findByRole('textbox', { name: '<search>' })).toBeTruthy();
+    expect(shownTexts(await button('Back'))).toContain('<back>');
+    noEnglish();
+  });
+
+  it.each<[string, (unitService: UnitService) => void, string]>([
+    ['the spinner', (unitService) => (unitService.pageGate = new Deferred<void>()), '<loading>'],
+    ['the empty list', (unitService) => (unitService.units = []), '<noRecords>'],
+    ['the error panel', (unitService) => (unitService.countFailure = 500), '<refreshButton>'],
+    ['the rows that failed', (unitService) => (unitService.pageFailure = 500), '<rowError>'],
+  ])('name %s', async (_case, arrange, shown) => {
+    arrange(service);
+    openLookup(allOptions);
+    await waitFor(() => expect(shownTexts()).toContain(shown));
+    noEnglish();
+    service.pageGate?.resolve();
   });
 });
 

@@ -5,6 +5,7 @@ import { DialogWrapper } from './dialog-wrapper.js';
 import { Helper, type LookupSearch } from './helper.js';
 import type { LookupPageHost } from './lookup-page-host.js';
 import type { LookupResponse } from './lookup-response.js';
+import type { LookupTexts } from './lookup-texts.js';
 
 /** The optional settings of `CvLookup.open`. */
 export interface CvLookupOptions<T extends CvRecordModel> {
@@ -20,6 +21,8 @@ export interface CvLookupOptions<T extends CvRecordModel> {
   titleColumn?: string;
   /** Each row's title when `titleColumn` is not given. */
   titleCustom?: (record: T) => string;
+  /** The lookup's own texts in the app's language; English when not given. */
+  texts?: LookupTexts;
 }
 
 /** A full-screen dialog that picks one record of a data resource. */
@@ -50,6 +53,7 @@ export class CvLookup {
       allowClear: options.allowClear ?? false,
       title: options.title,
       onSearch: options.onSearch,
+      texts: options.texts,
     });
     dataResource.filterObject = undefined;
     // Every opening reads the records anew, with the filters of the moment.

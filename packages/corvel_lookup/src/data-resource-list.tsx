@@ -6,12 +6,8 @@ import type { CvPagedApiList } from 'corvel_api';
 import { DataResourceTile } from './data-resource-tile.js';
 import { Details } from './details.js';
 import type { Helper } from './helper.js';
+import type { LookupTexts } from './lookup-texts.js';
 import { useLookupList } from './use-lookup-list.js';
-
-export const STREAM_ERROR_TEXT = 'An error has occured';
-export const REFRESH_ERROR_TEXT = 'An error occoured while refreshing the data source';
-export const REFRESH_BUTTON_TEXT = 'Refresh Data Resource';
-export const EMPTY_TEXT = 'No records found';
 
 /** Every row has this height, so rows are placed without being measured. */
 export const LOOKUP_ROW_HEIGHT = 88;
@@ -19,7 +15,7 @@ export const LOOKUP_ROW_HEIGHT = 88;
 const OVERSCAN = 4;
 
 /** A fault while building the list shows one line instead of breaking the dialog. */
-class ListErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class ListErrorBoundary extends Component<{ children: ReactNode; text: string }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -27,7 +23,7 @@ class ListErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <div className="cv-lookup-fill cv-lookup-centred">{STREAM_ERROR_TEXT}</div>;
+    if (this.state.failed) return <div className="cv-lookup-fill cv-lookup-centred">{this.props.text}</div>;
     return this.props.children;
   }
 }
@@ -74,19 +70,19 @@ function Rows<T extends CvRecordModel>({ helper, list, scrollElement, onInfo, on
   );
 }
 
-function Footer({ filled, count }: { filled: number; count: number }) {
+function Footer({ filled, count, texts }: { filled: number; count: number; texts: LookupTexts }) {
   return (
     <IonFooter className="cv-lookup-footer">
-      <div className="cv-lookup-footer-text">{`Showing ${filled} of ${count} records`}</div>
+      <div className="cv-lookup-footer-text">{texts.showing(filled, count)}</div>
     </IonFooter>
   );
 }
 
-function ErrorPanel({ onRefresh }: { onRefresh: () => void }) {
+function ErrorPanel({ onRefresh, texts }: { onRefresh: () => void; texts: LookupTexts }) {
   return (
     <div className="cv-lookup-fill cv-lookup-centred cv-lookup-error-panel">
-      <div>{REFRESH_ERROR_TEXT}</div>
-      <IonButton onClick={onRefresh}>{REFRESH_BUTTON_TEXT}</IonButton>
+      <div>{texts.refreshError}</div>
+      <IonButton onClick={onRefresh}>{texts.refreshButton}</IonButton>
     </div>
   );
 }
@@ -124,20 +120,21 @@ export function DataResourceList<T extends CvRecordModel>({ helper }: { helper: 
   const onInfo = useCallback((record: T, index: number) => setOpened({ record, index }), []);
   const closeDetails = useCallback(() => setOpened(undefined), []);
 
+  const texts = helper.texts;
   let body: ReactNode;
   let rows: CvPagedApiList<T> | undefined;
   if (failed) {
-    body = <ErrorPanel onRefresh={() => void refreshDataResource()} />;
+    body = <ErrorPanel onRefresh={() => void refreshDataResource()} texts={texts} />;
   } else if (list === undefined || !ready) {
     body = (
       <div className="cv-lookup-fill cv-lookup-centred">
-        <IonSpinner name="crescent" aria-label="Loading" />
+        <IonSpinner name="crescent" aria-label={texts.loading} />
       </div>
     );
   } else if (helper.dataResource.hasPagedApiListInitializeAbend) {
-    body = <ErrorPanel onRefresh={() => void refreshDataResource()} />;
+    body = <ErrorPanel onRefresh={() => void refreshDataResource()} texts={texts} />;
   } else if (list.slots.length === 0) {
-    body = <div className="cv-lookup-fill cv-lookup-centred">{EMPTY_TEXT}</div>;
+    body = <div className="cv-lookup-fill cv-lookup-centred">{texts.noRecords}</div>;
   } else {
     rows = list;
     body = <Rows helper={helper} list={list} scrollElement={scrollElement} onInfo={onInfo} onFilled={setFilled} />;
@@ -151,11 +148,11 @@ export function DataResourceList<T extends CvRecordModel>({ helper }: { helper: 
         </IonRefresher>
         {/* One scroll element for every state, so the refresher keeps its hold on it. */}
         <div ref={setScrollElement} className="ion-content-scroll-host cv-lookup-scroll" data-testid="lookup-list">
-          <ListErrorBoundary key={refreshes}>{body}</ListErrorBoundary>
+          <ListErrorBoundary key={refreshes} text={texts.streamError}>{body}</ListErrorBoundary>
         </div>
         {opened !== undefined && <Details helper={helper} record={opened.record} index={opened.index} onClose={closeDetails} />}
       </IonContent>
-      {rows !== undefined && <Footer filled={filled} count={rows.slots.length} />}
+      {rows !== undefined && <Footer filled={filled} count={rows.slots.length} texts={texts} />}
     </>
   );
 }

@@ -4,8 +4,6 @@ import type { CvPagedApiListResponse, CvRecordModel } from 'base_api';
 import { columnText } from './column-text.js';
 import type { Helper } from './helper.js';
 
-export const ROW_ERROR_TEXT = 'An error occoured. Could not load record';
-
 export interface DataResourceTileProps<T extends CvRecordModel> {
   helper: Helper<T>;
   slot: CvPagedApiListResponse<T>;
@@ -51,7 +49,7 @@ export function DataResourceTile<T extends CvRecordModel>({ helper, slot, index,
     return (
       <div key="failed" className="cv-lookup-fade">
         <div className="cv-lookup-tile" role="alert">
-          <div className="cv-lookup-tile-text cv-lookup-tile-title">{ROW_ERROR_TEXT}</div>
+          <div className="cv-lookup-tile-text cv-lookup-tile-title">{helper.texts.rowError}</div>
           <IonIcon className="cv-lookup-tile-icon" icon={warningOutline} aria-hidden="true" />
         </div>
       </div>
@@ -81,7 +79,7 @@ export function DataResourceTile<T extends CvRecordModel>({ helper, slot, index,
           <IonButton
             fill="clear"
             className="cv-lookup-info-button"
-            aria-label="Details"
+            aria-label={helper.texts.details}
             data-testid="lookup-info"
             onClick={() => onInfo(record, index)}
           >

@@ -31,7 +31,7 @@ export function Details<T extends CvRecordModel>({ helper, record, index, onClos
   const columns = helper.infoColumns.filter((column) => column.name !== '');
   return (
     <div slot="fixed" className="cv-lookup-details" data-testid="lookup-details" role="presentation" onClick={onClose}>
-      <div className="cv-lookup-details-card" role="dialog" aria-label="Details" data-hero={`lookup-tile-${index}`}>
+      <div className="cv-lookup-details-card" role="dialog" aria-label={helper.texts.details} data-hero={`lookup-tile-${index}`}>
         <ul className="cv-lookup-details-list">
           {columns.map((column, position) => (
             <li key={`${column.name}-${position}`} className="cv-lookup-details-entry">

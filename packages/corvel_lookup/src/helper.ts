@@ -3,6 +3,7 @@ import type { CvDataResource } from 'corvel_api';
 import type { CvLookupInfoColumn } from './cv-lookup-info-column.js';
 import type { LookupPage } from './lookup-page-host.js';
 import { LookupResponse, LookupResponseType } from './lookup-response.js';
+import { defaultLookupTexts, type LookupTexts } from './lookup-texts.js';
 
 /** The caller's search: applies `text` to the resource's filters and refreshes it. */
 export type LookupSearch<T extends CvRecordModel> = (dataResource: CvDataResource<T>, text: string) => void | Promise<unknown>;
@@ -17,6 +18,7 @@ export interface HelperSettings<T extends CvRecordModel> {
   allowClear: boolean;
   title?: string;
   onSearch?: LookupSearch<T>;
+  texts?: LookupTexts;
 }
 
 /**
@@ -31,6 +33,7 @@ export class Helper<T extends CvRecordModel> {
   readonly infoColumns: readonly CvLookupInfoColumn[];
   readonly allowClear: boolean;
   readonly title: string | undefined;
+  readonly texts: LookupTexts;
   private readonly search: LookupSearch<T> | undefined;
   /** The dialog's own page, set when the host builds it; used to close the dialog. */
   dialogContext: LookupPage | undefined;
@@ -46,6 +49,7 @@ export class Helper<T extends CvRecordModel> {
     this.infoColumns = settings.infoColumns ?? [];
     this.allowClear = settings.allowClear;
     this.title = settings.title;
+    this.texts = settings.texts ?? defaultLookupTexts;
     this.search = settings.onSearch;
   }
 

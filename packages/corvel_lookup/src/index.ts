@@ -4,6 +4,8 @@ export type { CvLookupOptions } from './cv-lookup.js';
 export { LookupResponse, LookupResponseType } from './lookup-response.js';
 export { CvLookupInfoColumn } from './cv-lookup-info-column.js';
 export type { LookupSearch } from './helper.js';
+export { defaultLookupTexts } from './lookup-texts.js';
+export type { LookupTexts } from './lookup-texts.js';
 
 // Where the lookup's page is shown.
 export type { LookupPage, LookupPageHost, LookupPageRender } from './lookup-page-host.js';

@@ -5,9 +5,6 @@ import type { CvRecordModel } from 'base_api';
 import { focusField } from './focus-field.js';
 import type { Helper } from './helper.js';
 
-export const SEARCH_HINT = 'Search';
-export const CLEAR_TEXT = 'Clear';
-
 /**
  * The dialog's top bar. Not searching: a close button, the title, a search button when the
  * caller searches and a menu with "Clear" when the caller allows it. Searching: a back arrow
@@ -18,6 +15,7 @@ export function SearchAppBar<T extends CvRecordModel>({ helper }: { helper: Help
   const [text, setText] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
   const field = useRef<HTMLIonInputElement>(null);
+  const texts = helper.texts;
 
   useEffect(() => {
     const input = field.current;
@@ -49,7 +47,7 @@ export function SearchAppBar<T extends CvRecordModel>({ helper }: { helper: Help
       <IonHeader className="cv-lookup-header">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label={searching ? 'Back' : 'Close'} data-testid={searching ? 'lookup-back' : 'lookup-close'} onClick={searching ? leaveSearching : () => helper.close()}>
+            <IonButton aria-label={searching ? texts.back : texts.close} data-testid={searching ? 'lookup-back' : 'lookup-close'} onClick={searching ? leaveSearching : () => helper.close()}>
               <IonIcon aria-hidden="true" key={searching ? 'back' : 'close'} slot="icon-only" className="cv-lookup-scale-in" icon={searching ? arrowBack : close} />
             </IonButton>
           </IonButtons>
@@ -58,8 +56,8 @@ export function SearchAppBar<T extends CvRecordModel>({ helper }: { helper: Help
               ref={field}
               key="search"
               className="cv-lookup-fade-in cv-lookup-search-field"
-              aria-label={SEARCH_HINT}
-              placeholder={SEARCH_HINT}
+              aria-label={texts.search}
+              placeholder={texts.search}
               enterkeyhint="search"
               inputmode="search"
               value={text}
@@ -75,13 +73,13 @@ export function SearchAppBar<T extends CvRecordModel>({ helper }: { helper: Help
           )}
           <IonButtons slot="end">
             {helper.hasSearch && (
-              <IonButton aria-label={SEARCH_HINT} data-testid="lookup-search" onClick={searching ? submit : () => setSearching(true)}>
+              <IonButton aria-label={texts.search} data-testid="lookup-search" onClick={searching ? submit : () => setSearching(true)}>
                 <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
               </IonButton>
             )}
             {helper.allowClear && (
               <div className="cv-lookup-menu-slot" style={{ width: searching ? 0 : 48 }} aria-hidden={searching}>
-                <IonButton aria-label="Menu" data-testid="lookup-menu" aria-haspopup="menu" disabled={searching} onClick={() => setMenuOpen(true)}>
+                <IonButton aria-label={texts.menu} data-testid="lookup-menu" aria-haspopup="menu" disabled={searching} onClick={() => setMenuOpen(true)}>
                   <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
                 </IonButton>
               </div>
@@ -102,7 +100,7 @@ export function SearchAppBar<T extends CvRecordModel>({ helper }: { helper: Help
                 helper.chooseClear();
               }}
             >
-              {CLEAR_TEXT}
+              {texts.clear}
             </button>
           </div>
         </div>

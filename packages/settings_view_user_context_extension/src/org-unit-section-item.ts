@@ -1,6 +1,6 @@
 import { FilterExpression, FilterOperator, FilterValueType } from 'base_api';
 import type { CvDataResource } from 'corvel_api';
-import { CvLookup, LookupResponseType, type LookupPageHost, type LookupResponse } from 'corvel_lookup';
+import { CvLookup, LookupResponseType, type LookupPageHost, type LookupResponse, type LookupTexts } from 'corvel_lookup';
 import { faChevronRight, faSitemap } from '@fortawesome/free-solid-svg-icons';
 import { faIcon } from 'platform';
 import { SectionItemType, type SectionItem } from 'settings_view';
@@ -31,6 +31,8 @@ export class OrgUnitSectionItem implements SectionItem {
     /** Where the lookup's page opens. */
     private readonly context: LookupPageHost,
     private readonly onError: (exception: Error) => void,
+    /** The lookup's texts in the app's language; English when not given. */
+    private readonly lookupTexts?: LookupTexts,
   ) {
     this.title = UserContext.getInstance().currentOrgUnit?.Name;
   }
@@ -40,6 +42,7 @@ export class OrgUnitSectionItem implements SectionItem {
     void CvLookup.open(this.context, UserContext.getInstance().dsOrgUnitsLookup, (response) => applyOrgUnitResponse(response, this.onError), 'Parent', {
       titleColumn: 'Name',
       onSearch: searchOrgUnits,
+      texts: this.lookupTexts,
     }).catch((error: unknown) => this.onError(error instanceof Error ? error : new Error(String(error))));
   };
 }

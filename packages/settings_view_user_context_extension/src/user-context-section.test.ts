@@ -3,9 +3,9 @@ import { FilterExpression } from 'base_api';
 import type { CvDataResource } from 'corvel_api';
 import { fas } from '@fortawesome/free-solid-svg-icons';
 import { Deferred, faGlyphOf } from 'platform';
-import { CvLookup, LookupResponse, type LookupPageHost } from 'corvel_lookup';
+import { CvLookup, defaultLookupTexts, LookupResponse, type LookupPageHost } from 'corvel_lookup';
 import { OrgUnit, UserContext, UserContextResult } from 'tolvark_user_context';
-import { UserContextSection } from './user-context-section.js';
+import { UserContextSection, type UserContextSectionTexts } from './user-context-section.js';
 import { searchOrgUnits } from './org-unit-section-item.js';
 
 const host: LookupPageHost = { openPage: async () => undefined };
@@ -28,8 +28,8 @@ afterEach(async () => {
 });
 
 /** Taps the section's item and returns what it handed the lookup. */
-function tap(onError = vi.fn()) {
-  const section = new UserContextSection(host, onError);
+function tap(onError = vi.fn(), texts?: UserContextSectionTexts) {
+  const section = new UserContextSection(host, onError, texts);
   section.items[0]!.onTap?.();
   const call = open.mock.calls[0]!;
   return { section, onError, call, onResponse: call[2] as (response: LookupResponse<OrgUnit>) => Promise<unknown> };
@@ -47,6 +47,13 @@ describe('UserContextSection', () => {
     expect(call.slice(0, 2)).toEqual([host, lookupResource]);
     expect(call[3]).toBe('Parent');
     expect(call[4]).toEqual({ titleColumn: 'Name', onSearch: searchOrgUnits });
+  });
+
+  it("takes its title and the lookup's texts from the app", () => {
+    const lookup = { ...defaultLookupTexts, search: 'Søk' };
+    const { section, call } = tap(vi.fn(), { title: 'Brukerkontekst', lookup });
+    expect(section.title).toBe('Brukerkontekst');
+    expect(call[4]).toEqual({ titleColumn: 'Name', onSearch: searchOrgUnits, texts: lookup });
   });
 
   it('without a current unit has no title and still opens the lookup', () => {

@@ -9,7 +9,7 @@ import type { Hazard } from '../core/models/hazard.js';
 import type { HazardCause } from '../core/models/hazard-cause.js';
 import { useRegistry } from '../core/providers/registry.js';
 import { ProcNewAction } from '../core/storedprocedures/proc-new-action.js';
-import { useGetLocaleValue } from '../core/utils/localization/index.js';
+import { useGetLocaleValue, useLookupTexts } from '../core/utils/localization/index.js';
 import { reportError } from '../core/utils/report-error.js';
 import { useFullScreenDialog } from '../widgets/full-screen-dialog.js';
 import { confirmCancel, FormPageBar } from '../widgets/page-bars.js';
@@ -25,6 +25,7 @@ export function causeText(cause: HazardCause | undefined): string {
 /** The page on which an action is added to a hazard: a name, a description and an optional cause. */
 export function AddAction({ hazard, close }: { hazard: Hazard; close: () => void }) {
   const t = useGetLocaleValue();
+  const lookupTexts = useLookupTexts();
   const registry = useRegistry();
   const context = useViewContext();
   const [dsActions] = useState(() => registry.hazardActions);
@@ -64,6 +65,7 @@ export function AddAction({ hazard, close }: { hazard: Hazard; close: () => void
         title: t('Hazard cause lookup'),
         titleCustom: (record) => causeText(record),
         infoColumns: ['Name', 'HazardCause', 'Description'].map((column) => new CvLookupInfoColumn(column)),
+        texts: lookupTexts,
       },
     );
   };

@@ -93,8 +93,9 @@ export function LoginView() {
         title={t('Brisvane')}
         authenticationCallback={authenticationCallback}
         animationAsset={BrisvaneSplashAnimation}
+        languageCode={languageCode}
       />
-      <RememberMeDialogHost controller={authNavigator.rememberMe} />
+      <RememberMeDialogHost controller={authNavigator.rememberMe} languageCode={languageCode} />
       <AuthStepWebViewHost controller={webViewStep} webView={facilities.webView} secureStore={facilities.secureStore} languageCode={languageCode} />
       <ToastHost toast={toast} />
     </>

@@ -26,10 +26,10 @@ export function unusableAddressText(address: string): string {
  * Why a host address that the user entered cannot be used, or nothing when it can: it must be a
  * full web address that the app may send logins to.
  */
-export function hostAddressProblem(address: string): string | undefined {
+export function hostAddressProblem(address: string): 'unusable' | 'insecure' | undefined {
   const url = parseAddress(address);
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') return unusableAddressText(address);
-  if (!isSecureAddress(url)) return new InsecureAddressError(address).message;
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') return 'unusable';
+  if (!isSecureAddress(url)) return 'insecure';
   return undefined;
 }
 

@@ -1,6 +1,7 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from '@ionic/react';
 import { radioButtonOff, radioButtonOn, trash } from 'ionicons/icons';
 import { chooseOnKey } from './choose-on-key.js';
+import { useLoginTexts } from './login-texts.js';
 
 export interface AppServiceHostListProps {
   hosts: readonly string[];
@@ -11,9 +12,10 @@ export interface AppServiceHostListProps {
 
 /** The host sheet's stored addresses, to choose one or delete it (swipe). */
 export function AppServiceHostList({ hosts, selectedHost, onSelect, onRemove }: AppServiceHostListProps) {
+  const texts = useLoginTexts();
   return (
     // A plain group: Ionic gives the items of a list the role of list items.
-    <div role="radiogroup" aria-label="Sources">
+    <div role="radiogroup" aria-label={texts.sources}>
       {hosts.map((host, index) => {
         const selected = host === selectedHost;
         return (
@@ -33,7 +35,7 @@ export function AppServiceHostList({ hosts, selectedHost, onSelect, onRemove }: 
               <IonLabel className="cv-host-address">{host}</IonLabel>
             </IonItem>
             <IonItemOptions side="end" onIonSwipe={() => onRemove(host)}>
-              <IonItemOption color="danger" expandable aria-label={`Delete ${host}`} onClick={() => onRemove(host)}>
+              <IonItemOption color="danger" expandable aria-label={texts.deleteHost(host)} onClick={() => onRemove(host)}>
                 <IonIcon aria-hidden="true" slot="icon-only" icon={trash} />
               </IonItemOption>
             </IonItemOptions>

@@ -4,6 +4,7 @@ import { Suspense, useEffect, useReducer, useRef, useState } from 'react';
 import { AppServiceCallbackAction } from '../models/app-service-callback-action.js';
 import type { AppServiceHosts } from '../models/app-service-hosts.js';
 import { LoginScreenStyle } from './login-screen-style.js';
+import { useLoginTexts } from './login-texts.js';
 import { hostList } from './picker-parts.js';
 import { settle, type PickerErrorHandler } from './picker-support.js';
 import { hostAddressProblem } from '../services/service-address.js';
@@ -36,9 +37,10 @@ export interface AppServiceHostsWidgetProps {
  */
 export function AppServiceHostsWidget({ appServiceHosts, appServiceHostsCallback, onError, revision = 0 }: AppServiceHostsWidgetProps) {
   const [open, setOpen] = useState(false);
+  const texts = useLoginTexts();
   // Ionic puts the name on the element with the dialog role and takes it out of this object when
   // the overlay loads: one object for every render, so no render puts it back on the overlay itself.
-  const [sheetName] = useState(() => ({ 'aria-label': 'Select source' }));
+  const [sheetName] = useState(() => ({ 'aria-label': texts.selectSource }));
   // The revision at which the user closed the sheet; it opens by itself only at a later one.
   const [closedAt, setClosedAt] = useState<number | undefined>(undefined);
   const empty = appServiceHosts !== undefined && appServiceHosts.hosts.length === 0;
@@ -54,7 +56,7 @@ export function AppServiceHostsWidget({ appServiceHosts, appServiceHostsCallback
 
   return (
     <>
-      <IonButton className="cv-hosts-button" color="dark" aria-label="Service hosts" disabled={!appServiceHosts} onClick={() => setOpen(true)}>
+      <IonButton className="cv-hosts-button" color="dark" aria-label={texts.serviceHosts} disabled={!appServiceHosts} onClick={() => setOpen(true)}>
         <IonIcon aria-hidden="true" slot="icon-only" icon={settingsSharp} />
       </IonButton>
       <IonModal isOpen={open} className="cv-sheet" htmlAttributes={sheetName} breakpoints={[0, 0.75]} initialBreakpoint={0.75} onDidDismiss={close}>
@@ -73,6 +75,7 @@ export function AppServiceHostSheet({ appServiceHosts, appServiceHostsCallback, 
   const [hosts, setHosts] = useState(appServiceHosts);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [adding, setAdding] = useState(false);
+  const texts = useLoginTexts();
 
   const select = (host: string) => {
     rebuild();
@@ -112,14 +115,14 @@ export function AppServiceHostSheet({ appServiceHosts, appServiceHostsCallback, 
     <div className="cv-sheet-body">
       <LoginScreenStyle />
       <div className="cv-sheet-header">
-        <h2 className="cv-sheet-title">Select source</h2>
-        <IonButton className="cv-sheet-add" fill="clear" color="dark" aria-label="Add source" onClick={() => setAdding(true)}>
+        <h2 className="cv-sheet-title">{texts.selectSource}</h2>
+        <IonButton className="cv-sheet-add" fill="clear" color="dark" aria-label={texts.addSource} onClick={() => setAdding(true)}>
           <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
         </IonButton>
       </div>
       <IonContent className="cv-sheet-content">
         {listed.length === 0 ? (
-          <p className="cv-sheet-empty">You don&apos;t have any sources yet.</p>
+          <p className="cv-sheet-empty">{texts.noSources}</p>
         ) : (
           <Suspense fallback={null}>
             <hostList.View hosts={listed} selectedHost={hosts?.selectedHost} onSelect={select} onRemove={remove} />
@@ -138,19 +141,18 @@ interface AddHostDialogProps {
   onAdd: (text: string) => void;
 }
 
-const ADD_HOST_TITLE = 'Add new source address';
-
 /** Asks for a new host address. A tap beside it does not close it. */
 function AddHostDialog({ isOpen, onCancel, onAdd }: AddHostDialogProps) {
   const [text, setText] = useState(NEW_HOST_START_TEXT);
-  const [dialogName] = useState(() => ({ 'aria-label': ADD_HOST_TITLE }));
+  const texts = useLoginTexts();
+  const [dialogName] = useState(() => ({ 'aria-label': texts.addHostTitle }));
   // Why the address typed cannot be used; shown under the field, and nothing is added.
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const input = useRef<HTMLIonInputElement>(null);
   const add = () => {
     const address = text.trim();
     const found = hostAddressProblem(address);
-    setProblem(found);
+    setProblem(found === undefined ? undefined : found === 'unusable' ? texts.unusableAddress(address) : texts.insecureAddress(address));
     if (found === undefined) onAdd(address);
   };
   return (
@@ -168,7 +170,7 @@ function AddHostDialog({ isOpen, onCancel, onAdd }: AddHostDialogProps) {
       }}
     >
       <div className="cv-dialog-body">
-        <h2 className="cv-dialog-title">{ADD_HOST_TITLE}</h2>
+        <h2 className="cv-dialog-title">{texts.addHostTitle}</h2>
         <IonInput
           ref={input}
           className="cv-dialog-field"
@@ -178,7 +180,7 @@ function AddHostDialog({ isOpen, onCancel, onAdd }: AddHostDialogProps) {
           autocomplete="url"
           autocapitalize="off"
           spellcheck={false}
-          aria-label="Source address"
+          aria-label={texts.sourceAddress}
           placeholder={NEW_HOST_HINT}
           value={text}
           onIonInput={(event) => {
@@ -196,10 +198,10 @@ function AddHostDialog({ isOpen, onCancel, onAdd }: AddHostDialogProps) {
         ) : null}
         <div className="cv-dialog-actions">
           <IonButton fill="clear" onClick={onCancel}>
-            Cancel
+            {texts.cancel}
           </IonButton>
           <IonButton fill="solid" onClick={add}>
-            Add
+            {texts.add}
           </IonButton>
         </div>
       </div>

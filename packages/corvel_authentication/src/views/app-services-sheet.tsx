@@ -5,6 +5,7 @@ import type { AppServicesWidgetProps } from './app-services-widget.js';
 import { LoginScreenStyle } from './login-screen-style.js';
 import { settle } from './picker-support.js';
 import { chooseOnKey } from './choose-on-key.js';
+import { useLoginTexts } from './login-texts.js';
 
 export interface AppServicesWidgetModalListProps extends AppServicesWidgetProps {
   onClose: () => void;
@@ -13,6 +14,7 @@ export interface AppServicesWidgetModalListProps extends AppServicesWidgetProps 
 /** The service sheet: the host's services, to choose one or pull down to reload the list. */
 export function AppServicesWidgetModalList({ appServices, appServiceActionCallback, appServiceRefreshCallback, onClose, onError }: AppServicesWidgetModalListProps) {
   const [shown, setShown] = useState(appServices);
+  const texts = useLoginTexts();
 
   const choose = (name: string) => {
     if (!appServiceActionCallback) return;
@@ -42,14 +44,14 @@ export function AppServicesWidgetModalList({ appServices, appServiceActionCallba
     <div className="cv-sheet-body">
       <LoginScreenStyle />
       <div className="cv-sheet-header">
-        <h2 className="cv-sheet-title">Select a service to authenticate against</h2>
+        <h2 className="cv-sheet-title">{texts.selectService}</h2>
       </div>
       <IonContent className="cv-sheet-content">
         <IonRefresher slot="fixed" onIonRefresh={(event) => reload(() => void event.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
         {/* A plain group: Ionic gives the items of a list the role of list items. */}
-        <div role="radiogroup" aria-label="Services">
+        <div role="radiogroup" aria-label={texts.services}>
           {services.map((service, index) => {
             const selected = shown?.defaultServiceKey === service.name;
             return (
@@ -67,7 +69,7 @@ export function AppServicesWidgetModalList({ appServices, appServiceActionCallba
                 <IonItem detail={false} lines={index === services.length - 1 ? 'none' : 'full'}>
                   <IonIcon slot="start" color={selected ? 'primary' : 'medium'} icon={selected ? radioButtonOn : radioButtonOff} aria-hidden="true" />
                   <IonLabel>
-                    <h3>{service.isDefault ? `${service.name} - (Default)` : service.name}</h3>
+                    <h3>{service.isDefault ? texts.defaultService(service.name) : service.name}</h3>
                     <p>{service.url}</p>
                   </IonLabel>
                 </IonItem>

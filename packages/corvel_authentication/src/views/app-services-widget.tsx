@@ -3,6 +3,7 @@ import { caretDown } from 'ionicons/icons';
 import { Suspense, useState } from 'react';
 import type { StepAppServices } from '../models/corvel-auth-state.js';
 import type { PickerErrorHandler } from './picker-support.js';
+import { useLoginTexts } from './login-texts.js';
 import { servicesSheet } from './picker-parts.js';
 
 /** A service list as the pickers show it; `isDefault` marks the entry that the host names as its default. */
@@ -26,12 +27,13 @@ export interface AppServicesWidgetProps {
 /** The "Service:" selector above the login form; it opens the service sheet. */
 export function AppServicesWidget(props: AppServicesWidgetProps) {
   const [open, setOpen] = useState(false);
+  const texts = useLoginTexts();
   // Ionic puts the name on the element with the dialog role and takes it out of this object when
   // the overlay loads: one object for every render, so no render puts it back on the overlay itself.
-  const [sheetName] = useState(() => ({ 'aria-label': 'Select a service to authenticate against' }));
+  const [sheetName] = useState(() => ({ 'aria-label': texts.selectService }));
   return (
     <div className="cv-service-selector">
-      <span>Service:</span>
+      <span>{texts.service}</span>
       <IonButton fill="clear" className="cv-service-button" onClick={() => setOpen(true)}>
         {props.appServices?.defaultServiceKey ?? ''}
         <IonIcon slot="end" icon={caretDown} aria-hidden="true" />

@@ -70,14 +70,14 @@ describe('AuthStepWebViewHost', () => {
   });
 
   it.each([
-    ['nb', 'Tilbake', 'Slett informasjonskapsler'],
-    ['sv', 'Tillbaka', 'Rensa kakor'],
-    [undefined, 'Back', 'Clear cookies'],
-  ])('titles its top bar with the page title and labels its actions in the language %s', async (languageCode, back, clear) => {
+    ['nb', 'Tilbake', 'Slett informasjonskapsler', 'Laster inn..'],
+    ['sv', 'Tillbaka', 'Rensa kakor', 'Läser in..'],
+    [undefined, 'Back', 'Clear cookies', 'Loading..'],
+  ])('titles its top bar with the page title and labels its actions in the language %s', async (languageCode, back, clear, loading) => {
     const { controller, webView } = mount(new MemorySecureStore(), languageCode);
     act(() => void controller.open('http://idp.test/authorize', new CookieJar('http://svc.test')));
     await waitFor(() => expect(webView.last?.loaded).toHaveLength(1));
-    expect(screen.getByRole('heading', { name: 'Loading..' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: loading })).toBeTruthy();
     act(() => webView.last?.finishPage('http://idp.test/authorize', 'Tolvark ID'));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Tolvark ID' })).toBeTruthy());
     await webView.cookies.setCookies([{ name: 'CorvelSession', value: 's' }], 'http://svc.test');

@@ -3,8 +3,8 @@ import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SecureStore, WebViewFacility } from 'platform';
 import type { Cookie, CookieJar } from '../services/cookie-jar.js';
-import { AuthStepWebViewState } from './auth-step-web-view-state.js';
-import { authStepWebViewTexts } from './auth-step-web-view-texts.js';
+import { AuthStepWebViewState, LOADING_TITLE } from './auth-step-web-view-state.js';
+import { loginTexts } from './login-texts.js';
 
 /** Above page navigation, so the back button leaves this page first. */
 const BACK_BUTTON_PRIORITY = 100;
@@ -27,7 +27,7 @@ export interface AuthStepWebViewProps {
 
 /** The web-view login step: a full page with the page title, a clear action and the web view. */
 export function AuthStepWebView({ location, cookieJar, webView, secureStore, onClose, onFail, languageCode }: AuthStepWebViewProps) {
-  const texts = authStepWebViewTexts(languageCode);
+  const texts = loginTexts(languageCode);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   const failRef = useRef(onFail);
@@ -88,7 +88,8 @@ export function AuthStepWebView({ location, cookieJar, webView, secureStore, onC
             </IonButton>
           </IonButtons>
           <IonTitle role="heading" aria-level={1}>
-            {title}
+            {/* The app's own stand-in until the first page gives its title. */}
+            {title === LOADING_TITLE ? texts.loadingTitle : title}
           </IonTitle>
           <IonButtons slot="end">
             <IonButton className="cv-web-view-clear" onClick={() => void state.clearCookies().catch(() => {})} aria-label={texts.clearCookies}>

@@ -15,6 +15,9 @@ import { BoxStorageUsersession } from '../storage/box-storage-usersession.js';
 import { AppServiceHostsWidget } from './app-service-hosts-widget.js';
 import { AuthenticationView, type SplashAnimationProps } from './authentication-view.js';
 import { findOverlay, openOverlays } from '../../../../test/ionic-overlays.js';
+import { shownTexts, translatedAway } from '../../../../test/shown-texts.js';
+import { RememberMeDialog } from '../widgets/remember-me-dialog.js';
+import { loginTexts } from './login-texts.js';
 
 // Without animations an overlay is never half closed when a test ends.
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
@@ -91,11 +94,11 @@ function startService(handler: MemoryHttpHandler = network(), files = new Memory
   return { service, http, actions: [] };
 }
 
-function renderView(started: Started, splash = InstantSplash) {
+function renderView(started: Started, splash = InstantSplash, languageCode?: string) {
   const callback = async (action: AuthenticationAction) => {
     started.actions.push(action);
   };
-  return render(<AuthenticationView service={started.service} logo={<img alt="Logo" />} title="Brisvane" authenticationCallback={callback} animationAsset={splash} />);
+  return render(<AuthenticationView service={started.service} logo={<img alt="Logo" />} title="Brisvane" authenticationCallback={callback} animationAsset={splash} languageCode={languageCode} />);
 }
 
 /** The shown sheet whose title is `title` (a closed overlay may linger, hidden, until it is removed). */
@@ -379,5 +382,59 @@ describe('the login screen', () => {
     failing = false;
     fireEvent.click(screen.getByText('Refresh'));
     await screen.findByText('LOG IN');
+  });
+});
+
+describe.each([
+  ['nb', { selectSource: 'Velg kilde', addHostTitle: 'Legg til ny kildeadresse', service: 'Tjeneste:', defaultService: 'Main - (Standard)', stayLoggedIn: 'Vil du forbli innlogget?', insecure: 'er ikke sikker' }],
+  ['sv', { selectSource: 'Välj källa', addHostTitle: 'Lägg till ny källadress', service: 'Tjänst:', defaultService: 'Main - (Standard)', stayLoggedIn: 'Vill du förbli inloggad?', insecure: 'är inte säker' }],
+] as const)('in %s', (language, expected) => {
+  const texts = loginTexts(language);
+  const english = translatedAway(loginTexts('en'), texts);
+  const noEnglish = () => expect(shownTexts().filter((text) => english.has(text))).toEqual([]);
+
+  it("the host sheet, the add dialog, the step form and the service sheet show no English, and the service's texts as sent", async () => {
+    renderView(startService(), InstantSplash, language);
+    const hosts = await shownSheet(expected.selectSource);
+    await within(hosts).findByText(texts.noSources);
+    await screen.findByText(texts.noHost);
+    noEnglish();
+
+    fireEvent.click(hosts.querySelector('.cv-sheet-add')!);
+    const dialog = await findOverlay(expected.addHostTitle);
+    noEnglish();
+    await act(async () => {
+      fireEvent.input(dialog.querySelector('input')!, { target: { value: 'http://hosts.example' } });
+    });
+    fireEvent.click(within(dialog).getByText(texts.add));
+    expect((await within(dialog).findByRole('alert')).textContent).toBe(texts.insecureAddress('http://hosts.example'));
+    expect(texts.insecureAddress('http://hosts.example')).toContain(expected.insecure);
+    await act(async () => {
+      fireEvent.input(dialog.querySelector('input')!, { target: { value: HOST } });
+    });
+    fireEvent.click(within(dialog).getByText(texts.add));
+    await screen.findByText('LOG IN');
+    // The sheet's list comes in its own chunk, and may come after the login form.
+    const selected = await waitFor(() => {
+      const row = hosts.querySelector('.cv-choice[aria-checked="true"]');
+      expect(row).not.toBeNull();
+      return row!;
+    });
+    fireEvent.click(selected);
+    await waitFor(() => expect(isShown(expected.selectSource)).toBe(false));
+    expect(screen.getByText(expected.service)).toBeTruthy();
+    expect(screen.getByLabelText('User name')).toBeTruthy();
+    noEnglish();
+
+    fireEvent.click(screen.getByText('Main'));
+    const services = await shownSheet(texts.selectService);
+    expect(within(services).getByText(expected.defaultService)).toBeTruthy();
+    noEnglish();
+  });
+
+  it('the remember-me question shows no English', () => {
+    render(<RememberMeDialog onAnswer={() => undefined} languageCode={language} />);
+    expect(screen.getByText(expected.stayLoggedIn)).toBeTruthy();
+    noEnglish();
   });
 });

@@ -27,6 +27,7 @@ import { AppServiceHostsWidget } from './app-service-hosts-widget.js';
 import { AppServicesWidget } from './app-services-widget.js';
 import { textColorOn } from './contrast-text.js';
 import { LoginScreenStyle } from './login-screen-style.js';
+import { loginTexts, LoginTextsContext, useLoginTexts } from './login-texts.js';
 import { SplashBoundary } from './splash-boundary.js';
 
 /** How long the splash animation plays. */
@@ -57,6 +58,8 @@ export interface AuthenticationViewProps {
   animationAsset: ComponentType<SplashAnimationProps>;
   /** Where failures of the form and the pickers go; without it they are left unhandled. */
   onError?: LoginFormErrorHandler;
+  /** The app's language code, as "nb", for the screen's own texts; English when not given. */
+  languageCode?: string;
 }
 
 /** Controls whose taps keep the keyboard focus where it is. */
@@ -68,7 +71,7 @@ const CONTROL_SELECTOR = 'input, textarea, select, button, a, label, ion-input, 
  * app's version. It only shows what the service and its login dialogue publish and hands the
  * user's actions to them.
  */
-export function AuthenticationView({ service, logo, title, authenticationCallback, animationAsset: SplashAnimation, onError }: AuthenticationViewProps) {
+export function AuthenticationView({ service, logo, title, authenticationCallback, animationAsset: SplashAnimation, onError, languageCode }: AuthenticationViewProps) {
   const revision = useSyncExternalStore(service.subscribe, () => service.version);
   const engine = service.cvAuthState;
   const step = useSyncExternalStore(engine.subscribe, () => engine.currentAuthState);
@@ -135,55 +138,58 @@ export function AuthenticationView({ service, logo, title, authenticationCallbac
   };
 
   const handler = service.appServiceHandler;
+  const texts = loginTexts(languageCode);
   return (
-    <div className="cv-auth-view" ref={root}>
-      <LoginScreenStyle />
-      {showLogin ? (
-        <div className="cv-login-layer" role="presentation" onClick={blurOnTap}>
-          <IonHeader className="cv-auth-header ion-no-border">
-            <IonToolbar>
-              <IonButtons slot="end">
-                <AppServiceHostsWidget
-                  appServiceHosts={service.appServiceHosts}
-                  appServiceHostsCallback={handler && ((host, action) => handler.appServiceHostsCallback(host, action))}
-                  onError={onError}
-                  revision={revision}
-                />
-              </IonButtons>
-            </IonToolbar>
-          </IonHeader>
-          <IonContent className="cv-auth-content">
-            <div className="cv-auth-page">
-              <div className={keyboard.visible ? 'cv-auth-logo cv-auth-logo-hidden' : 'cv-auth-logo'} aria-hidden={keyboard.visible}>
-                {logo}
+    <LoginTextsContext.Provider value={texts}>
+      <div className="cv-auth-view" ref={root}>
+        <LoginScreenStyle />
+        {showLogin ? (
+          <div className="cv-login-layer" role="presentation" onClick={blurOnTap}>
+            <IonHeader className="cv-auth-header ion-no-border">
+              <IonToolbar>
+                <IonButtons slot="end">
+                  <AppServiceHostsWidget
+                    appServiceHosts={service.appServiceHosts}
+                    appServiceHostsCallback={handler && ((host, action) => handler.appServiceHostsCallback(host, action))}
+                    onError={onError}
+                    revision={revision}
+                  />
+                </IonButtons>
+              </IonToolbar>
+            </IonHeader>
+            <IonContent className="cv-auth-content">
+              <div className="cv-auth-page">
+                <div className={keyboard.visible ? 'cv-auth-logo cv-auth-logo-hidden' : 'cv-auth-logo'} aria-hidden={keyboard.visible}>
+                  {logo}
+                </div>
+                <h1 className="cv-auth-title">{title}</h1>
+                <div className="cv-auth-step">
+                  <LoginStep step={step} engine={engine} service={service} messageColor={messageColor} onError={onError} />
+                </div>
+                <Suspense
+                  fallback={
+                    <div className="cv-auth-version">
+                      <IonSpinner name="circular" aria-label={texts.loadingVersion} />
+                    </div>
+                  }
+                >
+                  <VersionLine appInfo={service.appInfo} />
+                </Suspense>
               </div>
-              <h1 className="cv-auth-title">{title}</h1>
-              <div className="cv-auth-step">
-                <LoginStep step={step} engine={engine} service={service} messageColor={messageColor} onError={onError} />
-              </div>
-              <Suspense
-                fallback={
-                  <div className="cv-auth-version">
-                    <IonSpinner name="circular" aria-label="Loading the version" />
-                  </div>
-                }
-              >
-                <VersionLine appInfo={service.appInfo} />
-              </Suspense>
-            </div>
-          </IonContent>
-        </div>
-      ) : null}
-      {splashGone ? null : (
-        <div className={showLogin ? 'cv-splash cv-splash-leaving' : 'cv-splash'} data-testid="splash">
-          {playsSplash ? (
-            <SplashBoundary onFailure={onSplashComplete}>
-              <SplashAnimation durationMs={SPLASH_DURATION_MS} onComplete={onSplashComplete} />
-            </SplashBoundary>
-          ) : null}
-        </div>
-      )}
-    </div>
+            </IonContent>
+          </div>
+        ) : null}
+        {splashGone ? null : (
+          <div className={showLogin ? 'cv-splash cv-splash-leaving' : 'cv-splash'} data-testid="splash">
+            {playsSplash ? (
+              <SplashBoundary onFailure={onSplashComplete}>
+                <SplashAnimation durationMs={SPLASH_DURATION_MS} onComplete={onSplashComplete} />
+              </SplashBoundary>
+            ) : null}
+          </div>
+        )}
+      </div>
+    </LoginTextsContext.Provider>
   );
 }
 
@@ -197,6 +203,7 @@ interface LoginStepProps {
 
 /** The current step: its error panel, the spinner while it loads, or its form. */
 function LoginStep({ step, engine, service, messageColor, onError }: LoginStepProps) {
+  const texts = useLoginTexts();
   if (step?.hasError) {
     return (
       <div className="cv-auth-error-panel">
@@ -209,7 +216,7 @@ function LoginStep({ step, engine, service, messageColor, onError }: LoginStepPr
         {step.enableRefresh ? (
           <IonButton fill="clear" onClick={() => void engine.refreshLoginState()}>
             <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-            Refresh
+            {texts.refresh}
           </IonButton>
         ) : null}
         {step.widget}
@@ -219,7 +226,7 @@ function LoginStep({ step, engine, service, messageColor, onError }: LoginStepPr
   if (!step || step.uiState === UIState.loading) {
     return (
       <div className="cv-auth-spinner">
-        <IonSpinner name="circular" aria-label="Loading" />
+        <IonSpinner name="circular" aria-label={texts.loading} />
       </div>
     );
   }
@@ -257,5 +264,6 @@ function readAppInfo(appInfo: AppInfoService): Promise<AppInfo | undefined> {
 /** "Version: " with the version and build number of the app. */
 function VersionLine({ appInfo }: { appInfo: AppInfoService }) {
   const info = use(readAppInfo(appInfo));
-  return <div className="cv-auth-version">{info ? `Version: ${info.version}+${info.buildNumber}` : null}</div>;
+  const texts = useLoginTexts();
+  return <div className="cv-auth-version">{info ? texts.version(info.version, info.buildNumber) : null}</div>;
 }

@@ -7,6 +7,8 @@ import { AuthParameterWidget } from './auth-parameter-widget.js';
 import { AuthStepActionWidget } from './auth-step-action-widget.js';
 import type { AuthStepActionCallback, LoginFormErrorHandler, LoginFormService } from './login-form-service.js';
 import { LoginFormStyle } from './login-form-style.js';
+import { NO_HOST_MESSAGE } from '../services/cv-auth-state.js';
+import { useLoginTexts } from '../views/login-texts.js';
 
 export interface CorvelAuthWidgetProps {
   /** The step to show; nothing shows an empty form. */
@@ -38,6 +40,7 @@ function keyOf(parameter: AuthParameter): number {
  * All fields stand in one form, so the platform's password manager fills and saves them together.
  */
 export function CorvelAuthWidget({ authState, authStepActionCallback, service, appServicesWidget, onError }: CorvelAuthWidgetProps) {
+  const texts = useLoginTexts();
   const press = (action: AuthStepAction) => {
     const run = authStepActionCallback(action);
     void (onError ? run.catch(onError) : run);
@@ -55,7 +58,8 @@ export function CorvelAuthWidget({ authState, authStepActionCallback, service, a
         ) : null}
         {(authState?.messages ?? []).map((message, index) => (
           <p key={index} className="cv-auth-message ion-text-center">
-            {message}
+            {/* The one message that the app itself writes; the service's are shown as sent. */}
+            {message === NO_HOST_MESSAGE ? texts.noHost : message}
           </p>
         ))}
         {(authState?.parameters ?? []).map((parameter, index) =>

@@ -3,6 +3,7 @@ import { closeOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { CountryCode } from '../utils/country-codes.js';
 import { codes, type CountryCodeRow } from '../utils/country-codes-table.js';
+import { useLoginTexts } from '../views/login-texts.js';
 
 interface PickerEntry {
   readonly row: CountryCodeRow;
@@ -62,14 +63,15 @@ export interface CountryPickerListProps {
 
 /** The country picker's search field and the countries that match it. */
 export function CountryPickerList({ query, onQuery, current, onPick, onDismiss }: CountryPickerListProps) {
+  const texts = useLoginTexts();
   const shown = useMemo(() => searchCountries(query), [query]);
   return (
     <>
     <IonHeader>
       <IonToolbar>
-        <IonSearchbar value={query} debounce={0} onIonInput={(event) => onQuery(event.detail.value ?? '')} />
+        <IonSearchbar placeholder={texts.search} value={query} debounce={0} onIonInput={(event) => onQuery(event.detail.value ?? '')} />
         <IonButtons slot="end">
-          <IonButton aria-label="Close" onClick={onDismiss}>
+          <IonButton aria-label={texts.close} onClick={onDismiss}>
             <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
           </IonButton>
         </IonButtons>

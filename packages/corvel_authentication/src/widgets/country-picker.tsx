@@ -1,6 +1,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { Suspense, useState } from 'react';
 import type { CountryCode } from '../utils/country-codes.js';
+import { useLoginTexts } from '../views/login-texts.js';
 import { countryList } from '../views/picker-parts.js';
 
 export interface CountryPickerModalProps {
@@ -39,13 +40,14 @@ export interface CountryFlagButtonProps {
 
 /** The collapsed picker: only the current country's flag. */
 export function CountryFlagButton({ country, disabled, onPress, slot }: CountryFlagButtonProps) {
+  const texts = useLoginTexts();
   return (
     <IonButton
       slot={slot}
       fill="clear"
       className="cv-country-flag-button"
       disabled={disabled}
-      aria-label={`Phone country: ${country.name} (${country.dialCode})`}
+      aria-label={texts.phoneCountry(country.name, country.dialCode)}
       onClick={(event) => {
         // The flag sits inside the field; its press must not reach the field's label.
         event.stopPropagation();

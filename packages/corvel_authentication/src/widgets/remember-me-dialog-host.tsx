@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { RememberMeDialog, REMEMBER_ME_TITLE } from './remember-me-dialog.js';
+import { RememberMeDialog } from './remember-me-dialog.js';
+import { loginTexts } from '../views/login-texts.js';
 import type { RememberMeDialogController } from './remember-me-prompt.js';
 import { LoginFormStyle } from './login-form-style.js';
 
@@ -16,7 +17,7 @@ interface BackButtonDetail {
  * Ionic modal overlay, which moves focus into it and keeps it there. A tap outside the dialog
  * and Escape do not close it; the back button closes it without an answer.
  */
-export function RememberMeDialogHost({ controller }: { controller: RememberMeDialogController }) {
+export function RememberMeDialogHost({ controller, languageCode }: { controller: RememberMeDialogController; languageCode?: string }) {
   const open = useSyncExternalStore(controller.subscribe, () => controller.isOpen);
 
   useEffect(() => controller.attach(), [controller]);
@@ -32,11 +33,11 @@ export function RememberMeDialogHost({ controller }: { controller: RememberMeDia
 
   // Ionic puts the role and the name on the element that has the dialog role, in its shadow root,
   // and takes them out of this object when the overlay loads: one object for every render.
-  const [attributes] = useState(() => ({ role: 'alertdialog', 'aria-label': REMEMBER_ME_TITLE }));
+  const [attributes] = useState(() => ({ role: 'alertdialog', 'aria-label': loginTexts(languageCode).rememberMeTitle }));
   return (
     <IonModal isOpen={open} className="cv-remember-me-overlay" backdropDismiss={false} htmlAttributes={attributes}>
       <LoginFormStyle />
-      <RememberMeDialog onAnswer={(answer) => controller.answer(answer)} />
+      <RememberMeDialog onAnswer={(answer) => controller.answer(answer)} languageCode={languageCode} />
     </IonModal>
   );
 }

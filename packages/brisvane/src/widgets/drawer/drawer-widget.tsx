@@ -11,7 +11,7 @@ import { useNotifier } from '../../core/navigation/use-notifier.js';
 import { useFacilities } from '../../core/platform/facilities-context.js';
 import { useRegistry } from '../../core/providers/registry.js';
 import { useSession } from '../../core/providers/session-context.js';
-import { useGetLocaleValue } from '../../core/utils/localization/index.js';
+import { useGetLocaleValue, useLookupTexts } from '../../core/utils/localization/index.js';
 import { logOut } from './log-out.js';
 
 const white = 0xffffffff;
@@ -20,6 +20,7 @@ const red = 0xfff44336;
 /** The home screen's side drawer: the settings with the user, the service, the current unit and log-out. */
 export function DrawerWidget({ onClose }: { onClose: () => void }) {
   const t = useGetLocaleValue();
+  const lookupTexts = useLookupTexts();
   const { authenticationService } = useSession();
   const facilities = useFacilities();
   const { localeNotifier } = useRegistry();
@@ -98,7 +99,7 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
           onLogOut={onLogOut}
           userName={session?.name || t('Name missing')}
           profileImage={session?.profileImageBytes}
-          sections={[new UserContextSection(lookupHost, onError)]}
+          sections={[new UserContextSection(lookupHost, onError, { title: t('User Context'), lookup: lookupTexts })]}
           applicationName={`Tolvark ${t('Brisvane')}`}
           aboutLabel={t('About')}
           texts={settingsTexts}

@@ -46,6 +46,16 @@ const rows: readonly LocalizedRow[] = [
     nb: 'Pakken har ingen lisenstekst med seg; lisensen er {licence}.',
     sv: 'Paketet har ingen licenstext med sig; licensen är {licence}.',
   },
+  { key: 'User Context', nb: 'Brukerkontekst', sv: 'Användarkontext' },
+  // The lookup dialog's texts, which its package writes in English.
+  { key: 'An error has occured', nb: 'Det har oppstått en feil', sv: 'Ett fel har uppstått' },
+  { key: 'An error occoured while refreshing the data source', nb: 'Det oppstod en feil da datakilden skulle oppdateres', sv: 'Ett fel uppstod när datakällan skulle uppdateras' },
+  { key: 'Refresh Data Resource', nb: 'Oppdater datakilden', sv: 'Uppdatera datakällan' },
+  { key: 'No records found', nb: 'Ingen poster funnet', sv: 'Inga poster hittades' },
+  { key: 'Showing {shown} of {count} records', nb: 'Viser {shown} av {count} poster', sv: 'Visar {shown} av {count} poster' },
+  { key: 'An error occoured. Could not load record', nb: 'Det oppstod en feil. Kunne ikke laste inn posten', sv: 'Ett fel uppstod. Det gick inte att läsa in posten' },
+  { key: 'Clear', nb: 'Fjern valget', sv: 'Ta bort valet' },
+  { key: 'Details', nb: 'Detaljer', sv: 'Detaljer' },
   { key: 'Unknown error', nb: 'Ukjent feil', sv: 'Okänt fel' },
   { key: 'Encountered a unexpected error', nb: 'Det oppstod en uventet feil', sv: 'Ett oväntat fel uppstod' },
   {

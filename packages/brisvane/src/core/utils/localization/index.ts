@@ -7,3 +7,4 @@ export { languageCodeOf } from './locale-tag.js';
 export { localizedValues } from './localized-values.js';
 export { resolveAppLocale, supportedAppLocales } from './resolve-app-locale.js';
 export type { SupportedAppLocale } from './resolve-app-locale.js';
+export { useLookupTexts } from './lookup-texts.js';
