@@ -9,6 +9,9 @@ const hazardRows = (page: Page) => hazardList(page).locator('.base-tile-tappable
 const loginRoute = (page: Page) => page.locator('[data-route="login"]');
 const password = (page: Page) => page.getByRole('textbox', { name: 'Password' });
 const stayLoggedIn = (page: Page) => overlayDialog(page, 'Do you wish to stay logged in?', 'alertdialog');
+// Once signed in, the app speaks kari's language (Norwegian), and so does a login page it brings up again.
+const stayLoggedInAgain = (page: Page) =>
+  page.locator('ion-modal:not(.overlay-hidden)').filter({ has: page.getByRole('alertdialog', { name: /^(Do you wish to stay logged in\?|Vil du forbli innlogget\?)$/ }) });
 
 test.use({ hasTouch: true });
 
@@ -38,7 +41,7 @@ async function logInAgain(page: Page) {
   if ((await userName.inputValue()) === '') await userName.fill(kari.login);
   await password(page).fill(kari.password);
   await page.getByRole('button', { name: /^log in$/i }).click();
-  await stayLoggedIn(page).getByRole('button', { name: /^yes$/i }).click();
+  await stayLoggedInAgain(page).getByRole('button', { name: /^(yes|ja)$/i }).click();
 }
 
 async function expectHazardsReadAgain(page: Page) {
