@@ -26,11 +26,16 @@ export default defineConfig({
       treeshake: {
         // Ionic's custom elements declare themselves free of side effects in a package.json of
         // their own folder, which the bundler does not read: without this every one is bundled.
-        moduleSideEffects: [{ test: /\/@ionic\/core\/components\//, sideEffects: false }],
+        // The platform's modules only declare: so the facilities fetched on first use stay out of
+        // the start-up chunk, though the package's index names them all.
+        moduleSideEffects: [
+          { test: /\/@ionic\/core\/components\//, sideEffects: false },
+          { test: /\/packages\/platform\/src\//, sideEffects: false },
+        ],
         // Ionic's React bindings build some wrappers with these unannotated but pure calls, and
         // classes that extend a property of React's CommonJS module: reading a property has no
         // effect here, so what nothing uses is left out.
-        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'registerPlugin'],
         propertyReadSideEffects: false,
       },
     },

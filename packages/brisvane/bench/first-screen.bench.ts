@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumArgs, chromiumExecutable } from '../../../scripts/chromium.mjs';
 import { demoServiceArgs, previewServerArgs, startProcess, waitFor } from '../../../scripts/servers.mjs';
-import { kari, recordDataOperations, signIn, type DataOperation } from '../e2e/support/demo.js';
+import { kari, recordDataOperations, relayedDataOperation, signIn, type DataOperation } from '../e2e/support/demo.js';
 
 const ROUNDS = 5;
 /** The demo service over 100,000 hazards; the one over 100 takes the three ports after its three. */
@@ -71,7 +71,6 @@ const observers = `
 interface PageFigures {
   bench: Record<string, number>;
   marks: Record<string, number>;
-  relay: { startTime: number; duration: number }[];
   scripts: { name: string; startTime: number }[];
 }
 
@@ -84,7 +83,6 @@ function readFigures(page: Page): Promise<PageFigures> {
     return {
       bench: (window as unknown as { __bench: Record<string, number> }).__bench,
       marks,
-      relay: resources.filter((r) => new URL(r.name).pathname === '/__relay').map((r) => ({ startTime: r.startTime, duration: r.responseEnd - r.startTime })),
       scripts: resources.filter((r) => new URL(r.name).pathname.endsWith('.js')).map((r) => ({ name: new URL(r.name).pathname, startTime: r.startTime })),
     };
   });
@@ -147,11 +145,31 @@ interface HomeRound {
 }
 
 /** Signs in and measures the home route's start to its first hazard row. */
+interface HazardRead {
+  operation: unknown;
+  startTime: number;
+  durationMs: number;
+}
+
+/** The hazard list's relay requests, in the order they started, each with the time to its response's end. */
+function recordHazardReads(page: Page): HazardRead[] {
+  const reads: HazardRead[] = [];
+  page.on('requestfinished', (request) => {
+    const op = relayedDataOperation(request);
+    if (op?.resourceName !== HAZARDS) return;
+    const timing = request.timing();
+    reads.push({ operation: op.operation, startTime: timing.startTime, durationMs: timing.responseEnd >= 0 ? timing.responseEnd : NaN });
+    reads.sort((a, b) => a.startTime - b.startTime);
+  });
+  return reads;
+}
+
 async function home(browser: Browser, port: number, scroll: boolean): Promise<HomeRound & { afterScroll?: number; heapMb?: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(observers);
   const operations = recordDataOperations(page);
+  const hazardReads = recordHazardReads(page);
   await signIn(page, kari, { host: `http://127.0.0.1:${port + 1}`, appUrl });
   const list = page.locator('[data-route="hazardRegister"]').getByTestId('hazard-list');
   await list.locator('.base-tile-tappable').first().waitFor();
@@ -160,9 +178,10 @@ async function home(browser: Browser, port: number, scroll: boolean): Promise<Ho
   const figures = await readFigures(page);
   const routeStart = figures.marks['route:hazardRegister']!;
   const firstRow = figures.bench.firstRowPainted!;
-  // The hazard list's count and page are the first two relay requests from the route's start.
-  const [count, pageRead] = figures.relay.filter((r) => r.startTime >= routeStart).sort((a, b) => a.startTime - b.startTime);
-  const networkMs = (await roundTrip(page)) + (count?.duration ?? NaN) + (pageRead?.duration ?? NaN);
+  // The hazard list's own count and page: other lists (the SJA count) start at the same time.
+  const count = hazardReads.find((read) => read.operation === 'rowcount');
+  const pageRead = hazardReads.find((read) => read.operation === 'retrieve');
+  const networkMs = (await roundTrip(page)) + (count?.durationMs ?? NaN) + (pageRead?.durationMs ?? NaN);
   const round: HomeRound & { afterScroll?: number; heapMb?: number } = { firstRowMs: firstRow - routeStart, networkMs, requestsBeforeRow };
   if (scroll) {
     // Scroll to row 1,000 a screen at a time, as a thumb would.

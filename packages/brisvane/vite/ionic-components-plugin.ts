@@ -83,6 +83,17 @@ function splitImports(code: string, source: string, split: ReadonlyMap<string, u
   return changed ? result : undefined;
 }
 
+const IONIC_REACT_MODULE = '/@ionic/react/dist/index.js';
+
+/**
+ * Marks the bindings' top-level `React.memo(…)` wrappers as pure, as their other wrappers are
+ * marked: unannotated, the tab bar and all it draws would load with the first page though no
+ * screen uses it. Lines are kept, so source maps hold.
+ */
+export function markPureMemos(bindingsSource: string): string {
+  return bindingsSource.replace(/^(const \w+ = )(React\.memo\()/gm, '$1/*@__PURE__*/ $2');
+}
+
 /** `import { … } from '@ionic/react'`, with each plain component wrapper from a module of its own. */
 export function splitIonicImports(code: string, wrappers: ReadonlyMap<string, ComponentWrapper>): string | undefined {
   return splitImports(code, IONIC_REACT, wrappers, VIRTUAL_PREFIX);
@@ -137,6 +148,10 @@ export function ionicComponentsPlugin(): Plugin {
       return wrapperModule(name, wrapper);
     },
     transform(code, id) {
+      if (id.endsWith(IONIC_REACT_MODULE)) {
+        const marked = markPureMemos(code);
+        return marked === code ? undefined : { code: marked, map: null };
+      }
       if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.[cm]?[jt]sx?$/.test(id)) return undefined;
       let changed = false;
       if (code.includes(IONIC_REACT)) {

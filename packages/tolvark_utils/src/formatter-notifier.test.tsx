@@ -2,11 +2,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { MemoryPreferencesStore } from 'platform';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, expect, it } from 'vitest';
 import { DateTimeFormat } from './date-time-format.js';
-import { Formatter } from './formatter.js';
+import { Formatter, loadDateFormatting } from './formatter.js';
 import { useFormatter, useFormatterInstance } from './formatter-instance.js';
 import { FormatterNotifier } from './formatter-notifier.js';
+
+beforeAll(() => loadDateFormatting());
 
 afterEach(() => {
   cleanup();

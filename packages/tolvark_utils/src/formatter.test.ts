@@ -1,13 +1,25 @@
 process.env.TZ = 'Europe/Oslo';
 
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Deferred, MemoryPreferencesStore } from 'platform';
 import { DateTimeFormat } from './date-time-format.js';
-import { Formatter } from './formatter.js';
+import { Formatter, loadDateFormatting } from './formatter.js';
 import { SupportedLocales, SupportedLocalesStringParseExtension } from './supported-locales.js';
 import { UnsupportedLocaleError } from './unsupported-locale-error.js';
 
+beforeAll(() => loadDateFormatting());
 afterEach(() => Formatter.resetForTests());
+
+it('says so when asked to format before the date formatting has loaded', async () => {
+  vi.resetModules();
+  const fresh = await import('./formatter.js');
+  const formatter = fresh.Formatter.getInstance();
+  formatter.initialize({ os: 'web' });
+  expect(() => formatter.dateFormat(DateTimeFormat.shortDate, march)).toThrow('not loaded');
+  await fresh.loadDateFormatting();
+  expect(formatter.dateFormat(DateTimeFormat.fullDateShortTime, march)).toBe('søndag 5. mars 2023 14:07');
+  fresh.Formatter.resetForTests();
+});
 
 /** Sunday 5 March 2023 14:07:09 in Oslo (winter time, UTC+1). */
 const march = new Date(Date.UTC(2023, 2, 5, 13, 7, 9));

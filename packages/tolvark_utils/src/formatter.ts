@@ -1,5 +1,3 @@
-import { format as formatDate, type Locale } from 'date-fns';
-import { da, enGB, enUS, nb, sv } from 'date-fns/locale';
 import { ChangeNotifier, Lock, type OperatingSystem, type PreferencesStore } from 'platform';
 import { DateFormatExtension, type DateTimeFormat } from './date-time-format.js';
 import { DanishFormat } from './formats/danish-format.js';
@@ -34,13 +32,25 @@ const patternsOf: Record<SupportedLocales, Format> = {
   [SupportedLocales.svSE]: new SweedishFormat(),
 };
 
-const namesOf: Record<SupportedLocales, Locale> = {
-  [SupportedLocales.enGB]: enGB,
-  [SupportedLocales.enUS]: enUS,
-  [SupportedLocales.daDK]: da,
-  [SupportedLocales.nbNO]: nb,
-  [SupportedLocales.svSE]: sv,
-};
+let dateNames: typeof import('./date-names.js') | undefined;
+let loadingDateNames: Promise<void> | undefined;
+
+/**
+ * Fetches the date formatting code with every locale's names; `dateFormat` needs it. The views
+ * fetched on demand wait for it with their code. A failed fetch is tried again on the next call.
+ */
+export function loadDateFormatting(): Promise<void> {
+  loadingDateNames ??= import('./date-names.js').then(
+    (module) => {
+      dateNames = module;
+    },
+    (error: unknown) => {
+      loadingDateNames = undefined;
+      throw error;
+    },
+  );
+  return loadingDateNames;
+}
 
 function isPhone(os: OperatingSystem): boolean {
   return os === 'android' || os === 'ios';
@@ -151,12 +161,13 @@ export class Formatter extends ChangeNotifier {
   /**
    * Formats the date-time's local fields, unconverted, with the pattern of `format` for the
    * selected locale and that locale's month and day names.
-   * @throws RangeError for an invalid date.
+   * @throws RangeError for an invalid date; Error before `loadDateFormatting` has finished.
    */
   dateFormat(format: DateTimeFormat, dateTime: Date): string {
     if (Number.isNaN(dateTime.getTime())) throw new RangeError('Cannot format an invalid date');
+    if (!dateNames) throw new Error('The date formatting has not loaded yet');
     const locale = this.selectedLocale;
     const pattern = DateFormatExtension.format(format, this.currentFormat);
-    return formatDate(dateTime, pattern, { locale: namesOf[locale] });
+    return dateNames.format(dateTime, pattern, { locale: dateNames.namesOf[locale] });
   }
 }

@@ -8,7 +8,7 @@ export { EnglishGBFormat } from './formats/english-gb-format.js';
 export { EnglishUSFormat } from './formats/english-us-format.js';
 export { NorwigianBokmaalFormat } from './formats/norwigian-bokmaal-format.js';
 export { SweedishFormat } from './formats/sweedish-format.js';
-export { FORMAT_LOCALE_PREFERENCE, Formatter } from './formatter.js';
+export { FORMAT_LOCALE_PREFERENCE, Formatter, loadDateFormatting } from './formatter.js';
 export type { FormatterInitializeOptions } from './formatter.js';
 export { FormatterInstance, useFormatter, useFormatterInstance } from './formatter-instance.js';
 export type { FormatterInstanceProps, FormatterInstanceValue } from './formatter-instance.js';

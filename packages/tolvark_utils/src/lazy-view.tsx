@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType } from 'react';
+import { loadDateFormatting } from './formatter.js';
 
 /** A view whose code is a chunk of its own, fetched on first use or ahead of it. */
 export interface LazyView<P extends object> {
@@ -12,8 +13,9 @@ export function lazyView<P extends object>(importer: () => Promise<ComponentType
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const load = (): Promise<ComponentType<P>> => {
-    loading ??= importer().then(
-      (view) => (loaded = view),
+    // The views fetched on demand may show dates: their code comes with the date formatting's.
+    loading ??= Promise.all([importer(), loadDateFormatting()]).then(
+      ([view]) => (loaded = view),
       (error: unknown) => {
         loading = undefined;
         throw error;

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { E2E_DEMO_PORT } from './ports.js';
 import { overlayDialog } from './overlays.js';
 
@@ -46,14 +46,20 @@ export async function signIn(page: Page, user: DemoUser, options: { host?: strin
 
 export type DataOperation = Record<string, unknown>;
 
+/** The data-interface operation that `request` sends through the development relay, if it sends one. */
+export function relayedDataOperation(request: Request): DataOperation | undefined {
+  if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/__relay') return undefined;
+  const relayed = request.postDataJSON() as { url: string; body?: string };
+  if (!relayed.url.endsWith('/api/data') || relayed.body === undefined) return undefined;
+  return JSON.parse(Buffer.from(relayed.body, 'base64').toString('utf8')) as DataOperation;
+}
+
 /** Every data-interface operation the page sends through the development relay, in order. */
 export function recordDataOperations(page: Page): DataOperation[] {
   const operations: DataOperation[] = [];
   page.on('request', (request) => {
-    if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/__relay') return;
-    const relayed = request.postDataJSON() as { url: string; body?: string };
-    if (!relayed.url.endsWith('/api/data') || relayed.body === undefined) return;
-    operations.push(JSON.parse(Buffer.from(relayed.body, 'base64').toString('utf8')) as DataOperation);
+    const operation = relayedDataOperation(request);
+    if (operation !== undefined) operations.push(operation);
   });
   return operations;
 }

@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { SecureStore, WebViewFacility } from 'platform';
-import { AuthStepWebView } from './auth-step-web-view.js';
+import type { AuthStepWebViewProps } from './auth-step-web-view.js';
+import { webViewStepPage } from './picker-parts.js';
 import type { WebViewStepController } from './web-view-step-controller.js';
 
 export interface AuthStepWebViewHostProps {
@@ -15,9 +16,26 @@ export interface AuthStepWebViewHostProps {
 export function AuthStepWebViewHost({ controller, webView, secureStore, languageCode }: AuthStepWebViewHostProps) {
   const request = useSyncExternalStore(controller.subscribe, () => controller.request);
   useEffect(() => controller.attach(), [controller]);
-  if (!request) return null;
+  // The page's code is fetched ahead or when the first step opens; a failed fetch fails the step.
+  const [Page, setPage] = useState<ComponentType<AuthStepWebViewProps>>();
+  useEffect(() => {
+    if (!request || Page) return;
+    let live = true;
+    webViewStepPage.load().then(
+      (view) => {
+        if (live) setPage(() => view);
+      },
+      (error: unknown) => {
+        if (live) controller.fail(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [request, Page, controller]);
+  if (!request || !Page) return null;
   return (
-    <AuthStepWebView
+    <Page
       key={request.id}
       location={request.location}
       cookieJar={request.cookieJar}

@@ -3,20 +3,9 @@ import { Filesystem, type Directory } from '@capacitor/filesystem';
 import type { Files } from '../files/types.js';
 import { PickedFileStore, safeFileName } from './picked-file-store.js';
 import type { CameraService, PermissionState, PickedFile } from './types.js';
+import { permissionOf } from './permission.js';
 
-/** Capacitor's states: "prompt" may still be asked, "denied" no longer can. */
-export function permissionOf(state: string): PermissionState {
-  switch (state) {
-    case 'granted':
-      return 'granted';
-    case 'limited':
-      return 'limited';
-    case 'denied':
-      return 'permanentlyDenied';
-    default:
-      return 'denied';
-  }
-}
+export { permissionOf };
 
 /** The user closing a native picker rejects with a message that says so. */
 export function isCancel(error: unknown): boolean {

@@ -1,6 +1,6 @@
 import { FileOpener as FileOpenerPlugin } from '@capawesome-team/capacitor-file-opener';
 import { Filesystem, type Directory } from '@capacitor/filesystem';
-import { fileUriOf } from '../file-transfer/capacitor.js';
+import { fileUriOf } from '../file-transfer/file-uri.js';
 import type { FileOpenOptions, FileOpenResult, FileOpener } from './types.js';
 
 function messageOf(error: unknown): string {

@@ -8,21 +8,9 @@ import { toBase64 } from '../http/relay-protocol.js';
 import { HttpError, encodeText, type HttpResponse } from '../http/types.js';
 import type { FormUploadRequest, FormUploader } from './form-upload.js';
 import { partialPathOf, type DownloadRequest, type DownloadResult, type FileDownloader } from './types.js';
+import { filePathOfUri, fileUriOf } from './file-uri.js';
 
-/**
- * The "file:" address of an absolute path, each name percent-encoded: the plugins read these
- * addresses as URLs, so a raw "#" would cut the name, a raw "%" would be decoded and a blank
- * makes the address invalid on older iOS. An address that already is one is kept.
- */
-export function fileUriOf(path: string): string {
-  if (/^file:/i.test(path)) return path;
-  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
-}
-
-/** The absolute path of a "file:" address; anything else is taken as a path already. */
-export function filePathOfUri(location: string): string {
-  return /^file:/i.test(location) ? decodeURIComponent(new URL(location).pathname) : location;
-}
+export { filePathOfUri, fileUriOf };
 
 /** The transfer plugin on Android takes the path itself and does not decode an address. */
 function transferTarget(path: string): string {

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { permissionOf } from '../camera/capacitor.js';
+import { permissionOf } from '../camera/permission.js';
 import type { PermissionState } from '../camera/types.js';
-import { filePathOfUri, fileUriOf } from '../file-transfer/capacitor.js';
+import { filePathOfUri, fileUriOf } from '../file-transfer/file-uri.js';
 import { NoSuchDirectoryError, type DeviceStorage, type StoragePlatform } from './types.js';
 
 async function absolutePath(directory: Directory, path = ''): Promise<string> {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { readComponentWrappers, readIcons, splitIconImports, splitIonicImports, wrapperModule } from '../../../vite/ionic-components-plugin.js';
+import { markPureMemos, readComponentWrappers, readIcons, splitIconImports, splitIonicImports, wrapperModule } from '../../../vite/ionic-components-plugin.js';
 
 const bindings = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
 const wrappers = readComponentWrappers(bindings);
@@ -14,6 +14,13 @@ describe('the production build\'s own module per Ionic component', () => {
     }
     // Overlays, routing links, the app and the icon use the bindings' own code.
     for (const name of ['IonModal', 'IonAlert', 'IonButton', 'IonItem', 'IonApp', 'IonIcon', 'IonPage']) expect(wrappers.has(name), name).toBe(false);
+  });
+
+  it('marks the top-level memo wrappers of the installed bindings pure, and only those, keeping the line count', () => {
+    const marked = markPureMemos(bindings);
+    expect(marked).toContain('const IonTabBarContainer = /*@__PURE__*/ React.memo(');
+    expect(marked.split('\n')).toHaveLength(bindings.split('\n').length);
+    expect(markPureMemos('function f() {\n  const inner = React.memo(g);\n}')).not.toContain('__PURE__');
   });
 
   it('writes a module that imports only its own element', () => {

@@ -1,10 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import {
-  BrowserCamera,
   BrowserCrashBridge,
-  BrowserFilePicker,
-  CapacitorCamera,
-  CapacitorFilePicker,
   BrowserSecureStore,
   CapacitorFileOpener,
   BrowserFileOpener,
@@ -24,25 +20,19 @@ import {
   CapacitorPreferencesStore,
   CapacitorPushClient,
   RelayHttpClient,
-  BrowserWebView,
   BrowserDeviceStorage,
-  BrowserFileDownloader,
   CapacitorDeviceStorage,
-  CapacitorFileDownloader,
-  CapacitorFormUploader,
-  HttpFormUploader,
-  CapacitorSqliteImageCacheIndex,
-  FileImageCache,
-  SqliteWasmImageCacheIndex,
-  CapacitorWebView,
   openRelayStream,
   readRelayToken,
   type HttpClient,
   type PlatformFacilities,
+  type WebViewFacility,
 } from 'platform';
 import { buildInfo } from '../build-info.js';
-import { APP_FILES_DIRECTORY, appFiles } from './app-files.js';
+import { appFiles } from './app-files.js';
 import { pushStreamAddress } from '../push/push-stream-address.js';
+import { lazyFacility, loadOnce } from './lazy-facility.js';
+import type { OnDemandContext } from './on-demand-facilities.js';
 
 function webHttpClient(): HttpClient {
   const token = readRelayToken();
@@ -63,12 +53,25 @@ function webPushClient(): BrowserPushClient {
   return new BrowserPushClient({ request: (device) => pushStreamAddress.streamRequest(device), open });
 }
 
+// The camera, the pickers, the web view, downloads, uploads and the picture cache are fetched on first use.
+const onDemand = () => import('./on-demand-facilities.js');
+
+/** The web view, with its cookies, built on first use. */
+function lazyWebView(build: () => Promise<WebViewFacility>): WebViewFacility {
+  // One web view for both, so that pages and cookies share one store.
+  const load = loadOnce(build);
+  const webView = lazyFacility(load, ['create']);
+  const cookies = lazyFacility(async () => (await load()).cookies, ['removeFor', 'clear', 'getCookies', 'setCookies']);
+  return { ...webView, cookies };
+}
+
 /** Picks the platform's facilities once, at start-up. */
 export function createAppFacilities(showFatal: (error: unknown) => void): PlatformFacilities {
   const native = Capacitor.isNativePlatform();
   const preferences = new CapacitorPreferencesStore();
   const { files, documentsDirectory } = appFiles(native);
   const http = native ? new CapacitorHttpClient() : webHttpClient();
+  const context: OnDemandContext = { native, files, documentsDirectory, http };
   return {
     http,
     preferences,
@@ -87,22 +90,13 @@ export function createAppFacilities(showFatal: (error: unknown) => void): Platfo
     // Native paths are absolute (reports go to the device's shared folders); in the browser the bytes are offered as a download.
     fileOpener: native ? new CapacitorFileOpener() : new BrowserFileOpener(files),
     urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
-    // Taken and picked files are copied into the app's own files, where the upload reads them.
-    camera: native ? new CapacitorCamera(files, documentsDirectory, APP_FILES_DIRECTORY) : new BrowserCamera(files, documentsDirectory),
-    filePicker: native ? new CapacitorFilePicker(files, documentsDirectory, APP_FILES_DIRECTORY) : new BrowserFilePicker(files, documentsDirectory),
-    // In the browser, an iframe over the development server's page relay.
-    webView: native ? new CapacitorWebView() : new BrowserWebView(readRelayToken()),
-    // In the browser, downloads stream through the development server's relay into the private file system.
-    fileDownloader: native ? new CapacitorFileDownloader() : new BrowserFileDownloader(files, readRelayToken()),
+    camera: lazyFacility(async () => (await onDemand()).camera(context), ['checkPermission', 'requestPermission', 'takePicture']),
+    filePicker: lazyFacility(async () => (await onDemand()).filePicker(context), ['checkPermission', 'requestPermission', 'pickFiles']),
+    webView: lazyWebView(async () => (await onDemand()).webView(context)),
+    fileDownloader: lazyFacility(async () => (await onDemand()).fileDownloader(context), ['download']),
     // On phones the file store's uploads stream the file from disk.
-    formUploader: native ? new CapacitorFormUploader(APP_FILES_DIRECTORY, new HttpFormUploader(http, files)) : undefined,
+    formUploader: native ? lazyFacility(async () => (await onDemand()).formUploader(context), ['upload']) : undefined,
     storage: native ? new CapacitorDeviceStorage() : new BrowserDeviceStorage(files),
-    // Pictures in a folder of the app's files; their index in SQLite (the plugin, or WebAssembly in a worker).
-    imageCache: new FileImageCache({
-      http,
-      files,
-      folder: async () => `${await documentsDirectory()}/image-cache`,
-      index: native ? new CapacitorSqliteImageCacheIndex() : new SqliteWasmImageCacheIndex(),
-    }),
+    imageCache: lazyFacility(async () => (await onDemand()).imageCache(context), ['load']),
   };
 }

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from 'base_api';
 import { Deferred } from 'platform';
-import { Formatter, FormatterInstance, SupportedLocales } from 'tolvark_utils';
+import { Formatter, FormatterInstance, SupportedLocales, loadDateFormatting } from 'tolvark_utils';
 import { Hazard } from '../../core/models/hazard.js';
 import { Navigator } from '../../core/navigation/navigator.js';
 import { RegistryProvider, type Providers } from '../../core/providers/registry.js';
@@ -15,6 +15,8 @@ import { HazardTile, type HazardTileProps } from './hazard-tile.js';
 
 let service: TestDataService;
 let registry: Providers;
+
+beforeAll(() => loadDateFormatting());
 
 beforeAll(() => {
   // jsdom has no object URLs and no layout: stand-ins for the symbols and for a list 600 px high.
