@@ -15,6 +15,8 @@ import { HazardTile, type HazardTileProps } from './hazard-tile.js';
 
 let service: TestDataService;
 let registry: Providers;
+/** The list box's height as laid out; 0 stands for a box read before the content around it was laid out. */
+let listHeight = 600;
 
 beforeAll(() => loadDateFormatting());
 
@@ -25,7 +27,7 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return this.classList.contains('list-scroll') ? 600 : 0;
+      return this.classList.contains('list-scroll') ? listHeight : 0;
     },
   });
 });
@@ -37,6 +39,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  listHeight = 600;
   Routes.navigatorKey.currentState = undefined;
 });
 
@@ -74,6 +77,15 @@ describe('HazardList', () => {
     const rows = screen.getByTestId('hazard-list').querySelectorAll('.list-row');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(25);
+    expect(retrieves().map((op) => [op.skip, op.maxRecords])).toEqual([[0, 25]]);
+  });
+
+  it('shows the first rows when the list box is still empty as the list first renders', async () => {
+    listHeight = 0;
+    service.hazards = Array.from({ length: 400 }, (_, i) => hazardRow(i + 1));
+    renderInShell(<HazardList />);
+    await screen.findByText('Hazard 1');
+    expect(screen.getByTestId('hazard-list').querySelectorAll('.list-row').length).toBeGreaterThan(0);
     expect(retrieves().map((op) => [op.skip, op.maxRecords])).toEqual([[0, 25]]);
   });
 

@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useEffect, useState } from 'react';
 import type { CvPagedApiList } from 'corvel_api';
 import type { Hazard } from '../../core/models/hazard.js';
@@ -15,6 +15,16 @@ import './list-tiles.css';
 export const HAZARD_ROW_HEIGHT = 125;
 /** Rows kept beyond each edge of the screen, so a short scroll shows no empty space. */
 const OVERSCAN = 4;
+
+/**
+ * The list box's size as the virtualizer sees it, leaving out the empty box it reads before the
+ * content around it has been laid out: that reading would take away the first rows for a frame.
+ */
+function observeShownRect(instance: Virtualizer<HTMLDivElement, Element>, onChange: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) onChange(rect);
+  });
+}
 
 /** One row: reading its slot starts the load of its page when the slot is still empty. */
 function HazardRow({ list, index }: { list: CvPagedApiList<Hazard>; index: number }) {
@@ -65,6 +75,7 @@ function HazardRows({ list, onRefresh, onFirstRowsShown }: HazardRowsProps) {
     overscan: OVERSCAN,
     // The first rows, and so the read of their page, come with the first render, before the list's box has been measured.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeShownRect,
   });
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => event.detail.complete());
