@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { chooseNewHost, ingrid, kari, signIn, type DemoUser } from './support/demo.js';
 import { overlayDialog } from './support/overlays.js';
+import { settle } from './support/artefacts.js';
 
 // A tap or a focus request that comes while a part loaded on demand is still on its way, or
 // right after a page has come in, reaches what it was meant for: one tap is enough.
@@ -17,6 +18,9 @@ const actionPage = (page: Page) => page.locator('[data-route="actionDetails"]');
  */
 async function tapOnce(page: Page, button: Locator): Promise<void> {
   await expect(button).toBeVisible();
+  // A page that has come in but not yet begun its entry animation stands still for a moment, then
+  // slides: the finger waits until nothing on the page is moving.
+  await settle(page);
   let box = await button.boundingBox();
   await expect
     .poll(async () => {
@@ -41,28 +45,21 @@ async function freshStartSignedIn(page: Page, user: DemoUser): Promise<void> {
   await page.reload();
 }
 
-test.describe('on a fresh start', () => {
-  // In a full parallel run this tap is still lost in some runs, for a reason not yet found (the bar
-  // stays on Hazards). Another try keeps that from failing the whole run; a tap that never works
-  // still fails every try.
-  test.describe.configure({ retries: 2 });
+test('on a fresh start one tap on the SJA tab selects it and shows the SJAs', { tag: '@production' }, async ({ page }) => {
+  await freshStartSignedIn(page, kari);
+  const sja = home(page).locator('ion-segment-button').nth(1);
+  await tapOnce(page, sja);
+  const sjaTab = home(page).getByTestId('sja-tab');
+  await expect(sjaTab).toBeInViewport();
+  await expect(sjaTab.getByTestId('sja-tile').first()).toBeVisible();
 
-  test('one tap on the SJA tab selects it and shows the SJAs', { tag: '@production' }, async ({ page }) => {
-    await freshStartSignedIn(page, kari);
-    const sja = home(page).locator('ion-segment-button').nth(1);
-    await tapOnce(page, sja);
-    const sjaTab = home(page).getByTestId('sja-tab');
-    await expect(sjaTab).toBeInViewport();
-    await expect(sjaTab.getByTestId('sja-tile').first()).toBeVisible();
-
-    // The pages snap back by themselves, as they do when their content changed while they were
-    // still moving (a part or rows arriving late): no finger made it, so the tab stays.
-    await page.waitForTimeout(300);
-    await home(page).locator('ion-segment-view').evaluate((view) => view.scrollTo({ left: 0, behavior: 'instant' }));
-    await page.waitForTimeout(300);
-    await expect(sja).toHaveClass(/segment-button-checked/);
-    await expect(sjaTab).toBeInViewport();
-  });
+  // The pages snap back by themselves, as they do when their content changed while they were
+  // still moving (a part or rows arriving late): no finger made it, so the tab stays.
+  await page.waitForTimeout(300);
+  await home(page).locator('ion-segment-view').evaluate((view) => view.scrollTo({ left: 0, behavior: 'instant' }));
+  await page.waitForTimeout(300);
+  await expect(sja).toHaveClass(/segment-button-checked/);
+  await expect(sjaTab).toBeInViewport();
 });
 
 test('after an assessment is written and edited, one tap on the hazard\'s Attachments tab selects it', { tag: '@production' }, async ({ page }) => {
