@@ -33,17 +33,12 @@ import { ActionTile } from './widgets/action_details/action-tile.js';
 import { ReadFailure } from './widgets/read-failure.js';
 import { DrawerWidget } from './widgets/drawer/drawer-widget.js';
 import { SjaTile } from './widgets/sja/sja-tile.js';
+import { giveScrollBoxesAHeight } from '../../../test/scroll-height.js';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
   URL.createObjectURL = () => 'blob:symbol';
-  // jsdom has no layout: the lookup's scroll element stands in as 600 px high, so its rows render.
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('cv-lookup-scroll') ? 600 : 0;
-    },
-  });
+  giveScrollBoxesAHeight('cv-lookup-scroll');
 });
 afterEach(async () => {
   cleanup();

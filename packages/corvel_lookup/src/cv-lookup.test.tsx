@@ -14,16 +14,11 @@ import { ModalPageOutlet } from './modal-page-outlet.js';
 import { Unit, UnitService, unitRow } from './testing/unit-service.js';
 import { defaultLookupTexts, type LookupTexts } from './lookup-texts.js';
 import { shownTexts, translatedAway } from '../../../test/shown-texts.js';
+import { giveScrollBoxesAHeight } from '../../../test/scroll-height.js';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
-  // jsdom has no layout: the list's scroll element stands in as 600 px high.
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('cv-lookup-scroll') ? 600 : 0;
-    },
-  });
+  giveScrollBoxesAHeight('cv-lookup-scroll');
 });
 
 let service: UnitService;

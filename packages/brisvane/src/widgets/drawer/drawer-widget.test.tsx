@@ -18,16 +18,11 @@ import { RegistryProvider, type Providers } from '../../core/providers/registry.
 import { SessionProvider, type Session } from '../../core/providers/session-context.js';
 import { AppLocalizationsProvider } from '../../core/utils/localization/index.js';
 import { DrawerWidget } from './drawer-widget.js';
+import { giveScrollBoxesAHeight } from '../../../../../test/scroll-height.js';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
-  // jsdom has no layout: the lookup's list stands in as 600 px high.
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.classList.contains('cv-lookup-scroll') ? 600 : 0;
-    },
-  });
+  giveScrollBoxesAHeight('cv-lookup-scroll');
 });
 afterEach(async () => {
   cleanup();
